@@ -1,0 +1,23 @@
+import type { AppContext } from '../app/context';
+
+let ranThisPage = false;
+
+/**
+ * The frame's controller, run once per page load when the frame is entered. This holds the part
+ * of it the start needs — the page's language and the loading of the selected language — until
+ * the side menu's own screen lands.
+ */
+export function runAppCtrl(ctx: AppContext): void {
+  if (ranThisPage) return;
+  ranThisPage = true;
+  const lang = ctx.settings.get('selectedlang') ?? 'en';
+  ctx.state.langside = lang === 'ar' ? 'right' : 'left';
+  ctx.db.initCartDB();
+  if (ctx.settings.isSignedIn()) {
+    if (typeof document !== 'undefined') {
+      document.body.className = lang;
+      document.documentElement.lang = lang;
+    }
+    ctx.account.loadAllData();
+  }
+}

@@ -1,0 +1,65 @@
+import { inject, type InjectionKey } from 'vue';
+import type { AppState } from './state';
+import type { SettingsStore } from './settings';
+import type { CartModel, CartStore } from '../store/types';
+import type { ListenerLink, OrderDispatch } from '../dispatch/types';
+import type { CloudClient } from './cloud';
+import type { Ui, TimerApi } from './ui';
+import type { Platform } from '../platform/types';
+import type { TapGuard } from './tapGuard';
+
+/** Going to a screen state by its full name, with its parameters (always texts on arrival). */
+export interface Navigator {
+  go(name: string, params?: Record<string, string | number>): void;
+  /** Goes to a page address such as "#/app/feedback". */
+  goUrl(address: string): void;
+  back(): void;
+  /** Name of the state shown now ("" before the first). */
+  current(): string;
+  clearCache(): void;
+}
+
+/** Values the shared service fixes once, when it is built at start-up. */
+export interface SharedValues {
+  /** The restaurant id new cart rows carry: the stored `restid` as it was at start (null when absent). */
+  restaurantId: string | null;
+  /** Customer id of new cart rows: always empty. */
+  customerId: '';
+  /** Table number of new cart rows: always empty. */
+  tableNo: '';
+}
+
+/** Operations of the account subsystem that other subsystems call. */
+export interface AccountOps {
+  loadAllData(): void;
+  /** The start-up notice to the cloud, sent at device-ready when a restaurant id is stored. */
+  sendStartupNotice(restid: string): void;
+}
+
+/** Everything a controller needs; built once per page load, and with fakes in tests. */
+export interface AppContext {
+  state: AppState;
+  settings: SettingsStore;
+  cart: CartModel;
+  db: CartStore;
+  link: ListenerLink;
+  orders: OrderDispatch;
+  account: AccountOps;
+  cloud: CloudClient;
+  ui: Ui;
+  nav: Navigator;
+  platform: Platform;
+  timers: TimerApi;
+  shared: SharedValues;
+  tapGuard: TapGuard;
+  /** Build settings. */
+  config: { cloudHost: string; surveyHost: string; pushSenderId: string };
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
+
+export function useApp(): AppContext {
+  const ctx = inject(APP_CONTEXT);
+  if (!ctx) throw new Error('app context missing');
+  return ctx;
+}

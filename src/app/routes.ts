@@ -1,0 +1,86 @@
+import type { Component } from 'vue';
+import type { RouteRecordRaw } from 'vue-router';
+
+type Loader = () => Promise<Component | { default: Component }>;
+
+export interface ScreenState {
+  /** The state's full name. */
+  name: string;
+  /** Path under /app, in the router's pattern form. */
+  path: string;
+  component: Loader;
+  /** Kept when left (only the item search). */
+  cached?: boolean;
+}
+
+const placeholder: Loader = () => import('../templates/placeholder.vue');
+const mainlogin: Loader = () => import('../templates/mainlogin.vue');
+const home: Loader = () => import('../templates/home.vue');
+
+/**
+ * The screen states under the frame `app`. The view-only detail's `qty` is entered empty, so its
+ * last segment may be empty in the path pattern while the state's name keeps its full form.
+ */
+export const SCREEN_STATES: ScreenState[] = [
+  { name: 'app.mainlogin', path: '/mainlogin', component: mainlogin },
+  { name: 'app.home', path: '/home', component: home },
+  { name: 'app.menuGroup', path: '/menuGroup', component: placeholder },
+  { name: 'app.menuItem/:menugroupunkid/:index', path: '/menuItem/:menugroupunkid/:index', component: placeholder },
+  { name: 'app.menuItemSearch', path: '/menuItemSearch', component: placeholder, cached: true },
+  { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: placeholder },
+  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: placeholder },
+  { name: 'app.configuration', path: '/configuration', component: placeholder },
+  { name: 'app.myOrders', path: '/myOrders', component: placeholder },
+  { name: 'app.aboutUs', path: '/aboutUs', component: placeholder },
+  { name: 'app.feedback', path: '/feedback', component: placeholder },
+  { name: 'app.help', path: '/help', component: placeholder },
+  { name: 'app.foodcart', path: '/foodcart', component: placeholder },
+  { name: 'app.Opinara', path: '/Opinara', component: placeholder },
+  { name: 'app.customerloginsignup', path: '/customerloginsignup', component: placeholder },
+  { name: 'app.notification', path: '/notification', component: placeholder },
+  // States that no screen enters; each shows its namesake's screen with the missing parameters empty.
+  { name: 'app.menuItem', path: '/menuItem', component: placeholder },
+  { name: 'app.itemDetail', path: '/itemDetail', component: placeholder },
+  { name: 'app.itemDetail/:menuGroupId/:menuItemId', path: '/itemDetail/:menuGroupId/:menuItemId', component: placeholder },
+  { name: 'app.menuItemDetailViewOnly', path: '/menuItemDetailViewOnly', component: placeholder },
+  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId', component: placeholder },
+];
+
+/** The frame state; with the screens above the table has 22 states. */
+export const FRAME_STATE = 'app';
+
+/** Component names of the screens the cache keeps. */
+export const CACHED_SCREENS = ['menuItemSearch'];
+
+/** Replaces the screen of a state (later screens register themselves here). */
+export function setScreen(name: string, component: Loader): void {
+  const s = SCREEN_STATES.find((x) => x.name === name);
+  if (!s) throw new Error(`no state ${name}`);
+  s.component = component;
+}
+
+export function buildRoutes(frame: Loader, startPath: () => string): RouteRecordRaw[] {
+  return [
+    { path: '/', redirect: () => startPath() },
+    {
+      path: '/app',
+      name: FRAME_STATE,
+      component: frame,
+      redirect: () => startPath(),
+      children: SCREEN_STATES.map((s) => ({
+        path: s.path.slice(1),
+        name: s.name,
+        component: s.component,
+        meta: { cached: !!s.cached },
+      })),
+    },
+    { path: '/:unknown(.*)*', redirect: () => startPath() },
+  ];
+}
+
+/** The path of a state with its parameters filled in (missing ones empty). */
+export function statePath(name: string): string {
+  const s = SCREEN_STATES.find((x) => x.name === name);
+  if (!s) throw new Error(`no state ${name}`);
+  return '/app' + s.path.replace(/\/:[^/]+\?$/, '');
+}

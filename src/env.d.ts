@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  /** Address of the cloud host, e.g. "http://cloud.example"; empty means the page's own origin. */
+  readonly VITE_CLOUD_HOST?: string;
+  /** Host of the survey product. */
+  readonly VITE_SURVEY_HOST?: string;
+  /** Sender id of the push service. */
+  readonly VITE_PUSH_SENDER_ID?: string;
+}

@@ -1,0 +1,62 @@
+import { createApp } from 'vue';
+import { createRouter, createWebHashHistory } from 'vue-router';
+import { IonicVue } from '@ionic/vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme/app.css';
+
+import App from './App.vue';
+import AppImg from './templates/AppImg.vue';
+import { createWebPlatform } from './platform/web';
+import { buildRoutes, statePath } from './app/routes';
+import { startState } from './app/startRule';
+import { buildContext } from './app/buildContext';
+import { APP_CONTEXT, type Navigator } from './app/context';
+import { runStartup } from './app/startup';
+import { clearScreenCache } from './app/screenCache';
+import { installTapGuard } from './app/tapGuard';
+import { installFilters } from './app/globals';
+
+const platform = createWebPlatform();
+
+// The screen-state table and the start state, chosen once per page load.
+const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: buildRoutes(() => import('./templates/menu.vue'), () => statePath(start)),
+});
+
+const nav: Navigator = {
+  go: (name, params) => {
+    const p: Record<string, string> = {};
+    for (const [k, v] of Object.entries(params ?? {})) p[k] = String(v);
+    void router.push({ name, params: p });
+  },
+  goUrl: (address) => void router.push(address.replace(/^#/, '')),
+  back: () => router.back(),
+  current: () => String(router.currentRoute.value.name ?? ''),
+  clearCache: clearScreenCache,
+};
+
+const ctx = buildContext({
+  platform,
+  nav,
+  cloudHost: import.meta.env.VITE_CLOUD_HOST || window.location.origin,
+  surveyHost: import.meta.env.VITE_SURVEY_HOST ?? '',
+  pushSenderId: import.meta.env.VITE_PUSH_SENDER_ID ?? '',
+});
+runStartup(ctx);
+
+const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false }).use(router);
+app.provide(APP_CONTEXT, ctx);
+app.component('AppImg', AppImg);
+installFilters(app, ctx);
+installTapGuard(document, ctx.tapGuard);
+
+// For the end-to-end tests and for debugging on a device.
+(window as unknown as { orvex: unknown }).orvex = ctx;
+
+void router.isReady().then(() => app.mount('#app'));

@@ -1,0 +1,74 @@
+import type { Platform, PushMessage } from './types';
+import { createMemoryKeyValueStore } from './kv';
+import { createMemoryCredentialStore } from './credentials';
+import { createMemoryFileSystem } from './files';
+import { createDeviceReady } from './ready';
+
+export interface FakePlatformOptions {
+  settings?: Record<string, string>;
+  outsideDevice?: boolean;
+  online?: boolean;
+  connectionType?: string;
+  innerHeight?: number;
+  ready?: boolean;
+  fetch?: typeof fetch;
+}
+
+/** The platform for unit tests: everything in memory, everything observable. */
+export function createFakePlatform(opts: FakePlatformOptions = {}) {
+  const ready = createDeviceReady();
+  const pushHandlers: ((m: PushMessage) => void)[] = [];
+  const backHandlers: (() => void)[] = [];
+  const opened: string[] = [];
+  const shared: { message: string; subject: string; pictureUrl: string }[] = [];
+  const state = {
+    online: opts.online ?? true,
+    connectionType: opts.connectionType ?? 'wifi',
+    innerHeight: opts.innerHeight ?? 700,
+    outsideDevice: opts.outsideDevice ?? false,
+    reloads: 0,
+    pushRegistration: null as string | null,
+    shareFails: false,
+  };
+  const credentials = createMemoryCredentialStore();
+  const platform: Platform = {
+    kv: createMemoryKeyValueStore(opts.settings),
+    credentials,
+    files: createMemoryFileSystem(opts.fetch),
+    network: { online: () => state.online, connectionType: () => state.connectionType },
+    push: {
+      register: async () => {
+        if (state.pushRegistration === null) throw new Error('no push service');
+        return state.pushRegistration;
+      },
+      onMessage: (h) => void pushHandlers.push(h),
+    },
+    share: {
+      share: async (message, subject, pictureUrl) => {
+        if (state.shareFails) throw new Error('sharing failed');
+        shared.push({ message, subject, pictureUrl });
+      },
+    },
+    browser: { open: (url) => void opened.push(url) },
+    photos: { pick: async () => 'file:///vosk-data/Vosk_Orvex/Logo/picked.png' },
+    keyboard: { onShow: () => {}, onHide: () => {} },
+    back: { onBack: (h) => void backHandlers.push(h) },
+    ready,
+    identity: async () => ({ uuid: 'fake-uuid', platform: 'FakeOS', model: 'Fake-1', version: '9.9' }),
+    outsideDevice: () => state.outsideDevice,
+    reload: () => void state.reloads++,
+    innerHeight: () => state.innerHeight,
+  };
+  if (opts.ready) ready.fire();
+  return {
+    platform,
+    state,
+    credentials,
+    opened,
+    shared,
+    fireReady: () => ready.fire(),
+    push: (m: PushMessage) => pushHandlers.forEach((h) => h(m)),
+    back: () => backHandlers.forEach((h) => h()),
+  };
+}
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,111 @@
+/**
+ * The device services the app calls. Each has one web implementation (web.ts) and a test double
+ * (fake.ts). Nothing above this folder touches a browser API these interfaces cover.
+ */
+
+/** Persistent store of strings (the settings backend). */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** Removes every key of this store (never the platform's own keys). */
+  clear(): void;
+  keys(): string[];
+}
+
+/** Protected storage for one secret (the settings password). */
+export interface CredentialStore {
+  save(secret: string): Promise<void>;
+  /** The secret, or null when none is kept or it cannot be read back. */
+  load(): Promise<string | null>;
+  remove(): Promise<void>;
+}
+
+/** Files under the app's data folder. Paths are relative to `dataDirectory`, "/"-separated. */
+export interface FileSystem {
+  /** Prefix of device paths, e.g. "file:///vosk-data/"; picture paths built on it resolve through `urlFor`. */
+  readonly dataDirectory: string;
+  /** Creates one folder; rejects when it exists already or its parent is missing. */
+  createDir(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  write(path: string, data: Blob): Promise<void>;
+  /** Fetches `url` and writes the body to `path`; rejects on a network failure or an HTTP error status. */
+  download(url: string, path: string): Promise<void>;
+  /** An address the page can show the file under (a blob: URL), or null when the file is missing. */
+  urlFor(path: string): Promise<string | null>;
+}
+
+export interface DeviceIdentity {
+  uuid: string;
+  platform: string;
+  model: string;
+  version: string;
+}
+
+export interface NetworkState {
+  online(): boolean;
+  /** "none" when there is no connection, else a kind such as "wifi", "cellular", "unknown". */
+  connectionType(): string;
+}
+
+export interface PushMessage {
+  title: string;
+  message: string;
+}
+
+export interface PushService {
+  /** Resolves with the registration id; rejects when no push service is configured. */
+  register(senderId: string): Promise<string>;
+  onMessage(handler: (message: PushMessage) => void): void;
+}
+
+export interface ShareService {
+  /** Rejects when sharing is not available or the user gave up. */
+  share(message: string, subject: string, pictureUrl: string): Promise<void>;
+}
+
+export interface InAppBrowser {
+  open(url: string): void;
+}
+
+export interface PhotoPicker {
+  /** Resolves with an address of the picked picture that outlives the page, or rejects. */
+  pick(): Promise<string>;
+}
+
+export interface KeyboardEvents {
+  onShow(handler: () => void): void;
+  onHide(handler: () => void): void;
+}
+
+export interface BackButton {
+  onBack(handler: () => void): void;
+}
+
+/** Sticky readiness: a handler registered after the platform became ready runs at once. */
+export interface DeviceReady {
+  onReady(handler: () => void): void;
+  readonly isReady: boolean;
+}
+
+export interface Platform {
+  kv: KeyValueStore;
+  credentials: CredentialStore;
+  files: FileSystem;
+  network: NetworkState;
+  push: PushService;
+  share: ShareService;
+  browser: InAppBrowser;
+  photos: PhotoPicker;
+  keyboard: KeyboardEvents;
+  back: BackButton;
+  ready: DeviceReady;
+  /** The device's identity; null outside the device, where fixed values stand in. */
+  identity(): Promise<DeviceIdentity>;
+  /** A development run without the device platform. */
+  outsideDevice(): boolean;
+  /** Reloads the whole interface in place (a new page load). */
+  reload(): void;
+  /** Inner height of the window in CSS pixels (may carry a fraction). */
+  innerHeight(): number;
+}

@@ -1,0 +1,117 @@
+import type { Platform, PushService, PushMessage } from './types';
+import { createLocalKeyValueStore } from './kv';
+import { createWebCredentialStore } from './credentials';
+import { createMemoryFileSystem, createOpfsFileSystem } from './files';
+import { deviceId, identityFromUserAgent } from './device';
+import { createDeviceReady } from './ready';
+
+interface NetworkInformationLike {
+  type?: string;
+  effectiveType?: string;
+}
+
+function webPush(): PushService {
+  const handlers: ((m: PushMessage) => void)[] = [];
+  if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.addEventListener?.('message', (ev: MessageEvent) => {
+      const d = ev.data as Partial<PushMessage> | undefined;
+      if (d && typeof d.title === 'string') handlers.forEach((h) => h({ title: d.title ?? '', message: String(d.message ?? '') }));
+    });
+  }
+  return {
+    async register(senderId) {
+      // A registration needs a push service configured for this build and a service worker to
+      // receive its messages; without them the registration fails, which callers ignore.
+      if (!senderId || !('PushManager' in window) || !navigator.serviceWorker?.controller) {
+        throw new Error('no push service');
+      }
+      const reg = await navigator.serviceWorker.ready;
+      const sub = await reg.pushManager.subscribe({ userVisibleOnly: true });
+      return sub.endpoint;
+    },
+    onMessage(h) {
+      handlers.push(h);
+    },
+  };
+}
+
+export function createWebPlatform(): Platform {
+  const ready = createDeviceReady();
+  const hasOpfs = typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
+  const backHandlers: (() => void)[] = [];
+  window.addEventListener('popstate', () => backHandlers.forEach((h) => h()));
+
+  const platform: Platform = {
+    kv: createLocalKeyValueStore(window.localStorage),
+    credentials: createWebCredentialStore(),
+    files: hasOpfs ? createOpfsFileSystem() : createMemoryFileSystem(),
+    network: {
+      online: () => navigator.onLine,
+      connectionType: () => {
+        const c = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+        if (!navigator.onLine) return 'none';
+        return c?.type ?? c?.effectiveType ?? 'unknown';
+      },
+    },
+    push: webPush(),
+    share: {
+      async share(message, subject, pictureUrl) {
+        if (!navigator.share) throw new Error('sharing is not available');
+        await navigator.share({ title: subject, text: message, url: pictureUrl });
+      },
+    },
+    browser: {
+      open(url) {
+        window.open(url, '_blank', 'location=yes');
+      },
+    },
+    photos: {
+      pick() {
+        return new Promise((resolve, reject) => {
+          const input = document.createElement('input');
+          input.type = 'file';
+          input.accept = 'image/*';
+          input.onchange = async () => {
+            const file = input.files?.[0];
+            if (!file) return reject(new Error('nothing picked'));
+            const path = `Vosk_Orvex/Logo/picked-${Date.now()}-${file.name.replace(/[^\w.-]/g, '_')}`;
+            try {
+              await platform.files.write(path, file);
+              resolve(platform.files.dataDirectory + path);
+            } catch (e) {
+              reject(e);
+            }
+          };
+          input.click();
+        });
+      },
+    },
+    keyboard: {
+      onShow(h) {
+        window.visualViewport?.addEventListener('resize', () => {
+          if ((window.visualViewport?.height ?? window.innerHeight) < window.innerHeight * 0.8) h();
+        });
+      },
+      onHide(h) {
+        window.visualViewport?.addEventListener('resize', () => {
+          if ((window.visualViewport?.height ?? window.innerHeight) >= window.innerHeight * 0.8) h();
+        });
+      },
+    },
+    back: {
+      onBack(h) {
+        backHandlers.push(h);
+      },
+    },
+    ready,
+    async identity() {
+      return identityFromUserAgent(navigator.userAgent, deviceId(window.localStorage));
+    },
+    outsideDevice: () => import.meta.env.DEV,
+    reload: () => window.location.reload(),
+    innerHeight: () => window.innerHeight,
+  };
+  // The web platform's services are up as soon as the page runs.
+  queueMicrotask(() => ready.fire());
+  return platform;
+}

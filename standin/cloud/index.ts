@@ -1,0 +1,7 @@
+import type { CloudRoute } from '../types';
+import { loginRoutes } from './login';
+import { pictureRoutes } from './pictures';
+import { orderRoutes } from './orders';
+
+/** Every endpoint the stand-in cloud answers. */
+export const cloudRoutes: CloudRoute[] = [...loginRoutes, ...pictureRoutes, ...orderRoutes];

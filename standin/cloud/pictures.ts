@@ -1,0 +1,3 @@
+import type { CloudRoute } from '../types';
+
+export const pictureRoutes: CloudRoute[] = [];
