@@ -7,7 +7,7 @@ import { startStandin, type Standin } from '../standin/server';
  */
 export const test = base.extend<{ standin: Standin }>({
   standin: async ({}, use) => {
-    const standin = await startStandin({ port: 0, listenerPort: 0, distDir: 'dist' });
+    const standin = await startStandin({ port: 0, listenerPort: 0, distDir: process.env.E2E_DIST ?? 'dist' });
     await use(standin);
     await standin.close();
   },
