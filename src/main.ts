@@ -41,6 +41,9 @@ const nav: Navigator = {
   clearCache: clearScreenCache,
 };
 
+/** Screens on whose entry a pending toast stays. */
+const KEEP_TOAST_ON = new Set(['app.mainlogin', 'app.notification']);
+
 const ctx = buildContext({
   platform,
   nav,
@@ -49,6 +52,9 @@ const ctx = buildContext({
   pushSenderId: import.meta.env.VITE_PUSH_SENDER_ID ?? '',
 });
 runStartup(ctx);
+router.afterEach((to) => {
+  if (!KEEP_TOAST_ON.has(String(to.name ?? ''))) ctx.ui.hideToast();
+});
 
 const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false }).use(router);
 app.provide(APP_CONTEXT, ctx);

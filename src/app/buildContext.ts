@@ -5,6 +5,7 @@ import { SettingsStore } from './settings';
 import { createCloudClient, type CloudClient } from './cloud';
 import { createUi, realTimers, type TimerApi, type Ui } from './ui';
 import { createTapGuard } from './tapGuard';
+import { createSharedOps } from './shared';
 import { createCartModel } from '../store/cartModel';
 import { createCartStore } from '../store/cartdb';
 import { createListenerLink } from '../dispatch/link';
@@ -44,6 +45,7 @@ export function buildContext(o: BuildOptions): AppContext {
     shared: { restaurantId: settings.get('restid'), customerId: '', tableNo: '' },
     config: { cloudHost: o.cloudHost, surveyHost: o.surveyHost ?? '', pushSenderId: o.pushSenderId ?? '' },
   } as AppContext;
+  ctx.ops = createSharedOps(ctx);
   ctx.cart = o.overrides?.cart ?? createCartModel();
   ctx.db = o.overrides?.db ?? createCartStore(ctx);
   ctx.link = o.overrides?.link ?? createListenerLink(ctx);

@@ -7,6 +7,7 @@ import type { CloudClient } from './cloud';
 import type { Ui, TimerApi } from './ui';
 import type { Platform } from '../platform/types';
 import type { TapGuard } from './tapGuard';
+import type { SharedOps } from './shared';
 
 /** Going to a screen state by its full name, with its parameters (always texts on arrival). */
 export interface Navigator {
@@ -52,6 +53,9 @@ export interface AppContext {
   timers: TimerApi;
   shared: SharedValues;
   tapGuard: TapGuard;
+  /** The small app-wide operations: closeLoader, openLoading, getConnectionFlag, get_server_path,
+   * confirmOrder, isJson, dbErrorHandler. */
+  ops: SharedOps;
   /** Build settings. */
   config: { cloudHost: string; surveyHost: string; pushSenderId: string };
 }

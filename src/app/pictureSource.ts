@@ -7,6 +7,8 @@ const ALLOWED = /^\s*(https?|file|blob|cdvfile|content):/i;
 export function pictureAllowed(address: string | null | undefined, base?: string): boolean {
   if (address === null || address === undefined) return false;
   const text = String(address);
+  // An empty address names no picture (resolved, it would name the page itself).
+  if (text.trim() === '') return false;
   if (text.includes('data:image/')) return true;
   let resolved = text;
   if (base !== undefined) {

@@ -1,0 +1,110 @@
+import { test, expect, seedSettings, shownState } from './fixtures';
+
+const SIGNED_IN = { restusrname: 'demo', restaurantcode: 'R1', restid: '7', selectedlang: 'en' };
+
+test.describe('screen states', () => {
+  test('a cold start shows the sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.mainlogin');
+    expect(page.url()).toMatch(/#\/app\/mainlogin$/);
+  });
+
+  test('a stored account starts on Home, and a reload keeps the screen shown', async ({ page }) => {
+    await seedSettings(page, SIGNED_IN);
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.home');
+    await page.evaluate(() => (window as any).orvex.nav.go('app.configuration'));
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.configuration');
+    await page.reload();
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.configuration');
+    expect(page.url()).toMatch(/#\/app\/configuration$/);
+  });
+
+  test('an address that names no state goes to the start state', async ({ page }) => {
+    await page.goto('/#/app/nosuchscreen');
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.mainlogin');
+    await page.goto('/#/elsewhere/entirely');
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.mainlogin');
+  });
+
+  test('parameters arrive as texts; the view-only detail takes an empty quantity', async ({ page }) => {
+    await seedSettings(page, SIGNED_IN);
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.home');
+    const params = await page.evaluate(async () => {
+      const o = (window as any).orvex;
+      o.nav.go('app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', { menuGroupId: 12, menuItemId: 5, index: -1, qty: '' });
+      await new Promise((r) => setTimeout(r, 200));
+      return location.hash;
+    });
+    expect(params).toBe('#/app/menuItemDetailViewOnly/12/5/-1');
+    expect(await shownState(page)).toBe('app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty');
+  });
+});
+
+test.describe('shared controls', () => {
+  test('two taps in one moment run the action once; a later tap works again', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.mainlogin');
+    await page.evaluate(() => {
+      const o = (window as any).orvex;
+      (window as any).taps = 0;
+      o.ui.popup({ template: 'Tap me', buttons: [{ text: 'Count', onTap: () => { (window as any).taps++; return false; } }] });
+    });
+    const button = page.locator('.popup-buttons button');
+    await expect(button).toBeVisible();
+    await button.evaluate((b: HTMLElement) => { b.click(); b.click(); });
+    expect(await page.evaluate(() => (window as any).taps)).toBe(1);
+    await page.waitForTimeout(20);
+    await button.click();
+    expect(await page.evaluate(() => (window as any).taps)).toBe(2);
+  });
+
+  test('a 600 px high window sizes the list popups to 450 px', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 600 });
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).orvex.state.height)).toBe(450);
+    await page.evaluate(() => {
+      (window as any).orvex.ui.popup({ cssClass: 'popup-table-list', template: '<div class="list"><p>Table 1</p></div>', buttons: [{ text: 'OK' }] });
+    });
+    const box = await page.locator('.popup-table-list .list').boundingBox();
+    expect(box?.height).toBe(450);
+  });
+
+  test('an inline image picture shows, an ftp one does not, and markup from outside cannot run', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toBeVisible();
+    const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    await page.evaluate((src) => {
+      (window as any).pwned = false;
+      (window as any).orvex.ui.popup({
+        template: `<img class="inline" src="${src}"><img class="ftp" src="ftp://host/a.png"><img class="evil" src="x" onerror="window.pwned=true"><b>bold</b><script>window.pwned=true</script>`,
+        buttons: [{ text: 'OK' }],
+      });
+    }, png);
+    await expect(page.locator('img.inline')).toHaveAttribute('src', png);
+    expect(await page.locator('img.inline').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1);
+    expect(await page.locator('img.ftp').getAttribute('src')).toBeNull();
+    await expect(page.locator('.popup-template b')).toHaveText('bold');
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as any).pwned)).toBe(false);
+  });
+
+  test('a toast shows its markup safely at its position and goes after its duration', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.evaluate(() => (window as any).orvex.ui.toast('<b>Offer</b> | Free dessert<img src=x onerror="window.pwned=1">', 'bottom', 5000));
+    const toast = page.locator('.app-toast');
+    await expect(toast).toHaveAttribute('data-position', 'bottom');
+    await expect(toast.locator('b')).toHaveText('Offer');
+    await expect(toast).toContainText('Offer | Free dessert');
+    await page.clock.runFor(4900);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(toast).toBeHidden();
+    expect(await page.evaluate(() => (window as any).pwned)).toBeUndefined();
+  });
+});
