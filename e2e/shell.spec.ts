@@ -108,3 +108,50 @@ test.describe('shared controls', () => {
     expect(await page.evaluate(() => (window as any).pwned)).toBeUndefined();
   });
 });
+
+test.describe('device services in the browser', () => {
+  test('the protected store gives the secret back but keeps only cipher text', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toBeVisible();
+    const secret = 'Settings-Pass-1234';
+    const out = await page.evaluate(async (s) => {
+      const o = (window as any).orvex;
+      await o.platform.credentials.save(s);
+      const back = await o.platform.credentials.load();
+      const raw: unknown = await new Promise((resolve) => {
+        const req = indexedDB.open('orvex-vault');
+        req.onsuccess = () => {
+          const get = req.result.transaction('vault').objectStore('vault').get('secret');
+          get.onsuccess = () => resolve(get.result);
+        };
+      });
+      const bytes = new Uint8Array((raw as { data: ArrayBuffer }).data);
+      const plain = new TextEncoder().encode(s);
+      const holdsPlain = Array.from(bytes).join(',').includes(Array.from(plain).join(','));
+      const inLocal = Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes(s));
+      await o.platform.credentials.remove();
+      return { back, holdsPlain, inLocal, after: await o.platform.credentials.load() };
+    }, secret);
+    expect(out).toEqual({ back: secret, holdsPlain: false, inLocal: false, after: null });
+  });
+
+  test('device folders keep their files across a reload and show them through blob: addresses', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toBeVisible();
+    const first = await page.evaluate(async () => {
+      const fs = (window as any).orvex.platform.files;
+      await fs.createDir('Probe').catch(() => {});
+      await fs.write('Probe/a.txt', new Blob(['hello']));
+      return fs.createDir('Probe').then(() => 'created', () => 'exists');
+    });
+    expect(first).toBe('exists');
+    await page.reload();
+    await expect(page.locator('[data-state]')).toBeVisible();
+    const text = await page.evaluate(async () => {
+      const fs = (window as any).orvex.platform.files;
+      const url: string = await fs.urlFor(fs.dataDirectory + 'Probe/a.txt');
+      return url.startsWith('blob:') ? (await fetch(url)).text() : url;
+    });
+    expect(text).toBe('hello');
+  });
+});

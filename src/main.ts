@@ -19,6 +19,7 @@ import { runStartup } from './app/startup';
 import { clearScreenCache } from './app/screenCache';
 import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
+import { installDirectives } from './app/directives';
 
 const platform = createWebPlatform();
 
@@ -60,6 +61,7 @@ const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false }
 app.provide(APP_CONTEXT, ctx);
 app.component('AppImg', AppImg);
 installFilters(app, ctx);
+installDirectives(app);
 installTapGuard(document, ctx.tapGuard);
 
 // For the end-to-end tests and for debugging on a device.

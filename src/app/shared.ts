@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { labelText } from './labels';
+import { colorset } from './theme';
 
 /** How long after `closeLoader` the loading covers are marked loaded. */
 export const CLOSE_LOADER_DELAY_MS = 3000;
@@ -60,6 +61,11 @@ export function createSharedOps(ctx: AppContext, doc: Document | null = typeof d
     },
 
     isJson,
+
+    /** Paints the interface in the stored theme colour. */
+    colorset(): void {
+      colorset(ctx.settings, doc);
+    },
 
     /** Error callback of the cart-database statements: a modal alert with the message and code. */
     dbErrorHandler(_transaction: unknown, error: { message?: unknown; code?: unknown }): void {
