@@ -12,6 +12,9 @@ export function runAppCtrl(ctx: AppContext): void {
   ranThisPage = true;
   const lang = ctx.settings.get('selectedlang') ?? 'en';
   ctx.state.langside = lang === 'ar' ? 'right' : 'left';
+  // After a restart the kind of account and the restaurant's name come from the store.
+  ctx.state.demo = ctx.settings.get('account') === 'demo';
+  ctx.state.restname = ctx.settings.get('resname') ?? undefined;
   ctx.db.initCartDB();
   if (ctx.settings.isSignedIn()) {
     if (typeof document !== 'undefined') {

@@ -44,6 +44,8 @@ export interface MenuItemRecord {
   posid?: string | number;
   rating?: string | number;
   menugrpflag?: string | number;
+  menugrpitemmodifier?: unknown;
+  total?: unknown;
   /** The quantity the list and detail steppers show; added by the screens. */
   qty?: number;
   [field: string]: unknown;
@@ -54,16 +56,21 @@ export interface ModifierGroupRecord {
   modifiername?: string;
   modifierminqty?: string | number;
   modifiermaxqty?: string | number;
+  /** JSON text of the ids of the group's modifier items; 4 characters or fewer: none. */
   menugrpitemunkid?: string;
+  isforced?: unknown;
+  checkedmodifieritems?: unknown;
+  usedasmodifier?: unknown;
   [field: string]: unknown;
 }
 
 export interface RemarkRecord {
-  remarkunkid: string | number;
-  remarkname: string;
+  remarkunkid?: string | number;
+  remarkname?: string;
   [field: string]: unknown;
 }
 
+/** A serving unit; loaded with the language but read by no screen, so no field is fixed. */
 export type UnitRecord = Record<string, unknown>;
 
 export interface LanguageItemsData {
@@ -76,7 +83,9 @@ export interface LanguageItemsData {
 
 export interface LanguageRecord {
   langkey: string;
+  /** Shown as it is, not decoded. */
   langname: string;
+  /** Every text in it is a UTF-8 byte text (one byte per character). */
   langdata: LanguageLabels;
   langitemsdata: LanguageItemsData;
   description?: string | null;
@@ -93,3 +102,46 @@ export interface WaiterRecord {
   waitername: string;
   [field: string]: unknown;
 }
+
+/** An element of the sign-in reply's `restaurantData`; the device reads the named fields. */
+export interface RestaurantRecord {
+  ip?: string;
+  portnumber?: string | number;
+  ratemode?: string | number;
+  forcefeedback?: string | boolean;
+  restaurantlogo?: string;
+  outletname?: string;
+  restaurantname?: string;
+  theme?: string;
+  orvex_username?: string;
+  restaurantcode?: string;
+  feedbackemailid?: string;
+  [field: string]: unknown;
+}
+
+/** A waiter's tables, read by position: [0] the waiter's id, [1] unread, [2] the tables. */
+export type AllocationRecord = [string | number, unknown, { tname: string; [field: string]: unknown }[]];
+
+/** The five lists of the reply's position 5. */
+export interface LoadData {
+  restaurantData: RestaurantRecord[];
+  waitersdetail?: WaiterRecord[];
+  tabledetail?: TableRecord[];
+  fbQCust1?: unknown[] | ' ';
+  fbCtans?: unknown[] | ' ';
+  [field: string]: unknown;
+}
+
+/** An element of the reply: one named field is read from each, by the element's position. */
+export type ReplyElement = Record<string, unknown>;
+
+/**
+ * The sign-in service's reply: an array read by position. Only the fields the device reads are
+ * typed; `loaddata` and `langlist` are checked before anything is stored.
+ */
+export type LoginReply = ReplyElement[] & {
+  0: { ownerFlag?: unknown };
+  5: { loaddata: LoadData };
+  6: { pasd?: unknown };
+  12: { langlist: LanguageRecord[] };
+};

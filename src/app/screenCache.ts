@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { CACHED_SCREENS } from './routes';
 
 const cache = reactive({ include: [...CACHED_SCREENS], generation: 0 });
@@ -9,5 +9,9 @@ export function useScreenCache() {
 }
 
 export function clearScreenCache(): void {
+  // Emptying the list for one render drops every kept screen but leaves the one shown now
+  // alone, so a screen that clears the cache keeps what its user typed.
   cache.generation++;
+  cache.include = [];
+  void nextTick(() => (cache.include = [...CACHED_SCREENS]));
 }

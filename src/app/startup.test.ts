@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from './testing';
 import { runStartup } from './startup';
-import type { CartStore } from '../store/types';
+import { fakeCartStore } from '../store/fakeStore';
 import type { ListenerLink } from '../dispatch/types';
 import { onDeviceReady } from './deviceReady';
 
 function recorder() {
   const calls: string[] = [];
-  const db: CartStore = {
+  const db = fakeCartStore({
     initCartDB: () => void calls.push('initCartDB'),
     droprecreate: () => void calls.push('droprecreate'),
     getCartId: () => void calls.push('getCartId'),
     LoadCart: () => void calls.push('LoadCart'),
-  };
+  });
   const link: ListenerLink = {
     sendMessage: (m) => void calls.push(`sendMessage:${String(m)}`),
     connect: () => void calls.push('connect'),
@@ -50,7 +50,7 @@ describe('start-up block', () => {
     expect(start(settings).calls.at(-1)).toBe(last);
   });
 
-  it.each([
+  it.each<[Record<string, string>, boolean]>([
     [{ isfenwa: 'true', startorder: 'true' }, true],
     [{ isfenwa: '1', startorder: '1' }, true],
     [{ isfenwa: 'true', startorder: 'false' }, false],

@@ -10,6 +10,7 @@ import type {
   UnitRecord,
 } from '../account/records';
 import type { PopupHandle } from './ui';
+import type { SqlDatabase } from '../store/sql';
 
 export interface DisplayLinks {
   myorderdisp: boolean;
@@ -80,6 +81,8 @@ export interface AppState {
   cnt?: number;
   notificationcount?: string | number;
   itemsForFeedback?: FeedbackItemRating[];
+  /** The cart database handle opened last (kept raw: it is not state to watch). */
+  db?: SqlDatabase;
   /** The sign-in reply kept for the re-download of missing pictures (no settings password in it). */
   alldata?: unknown;
   refresh?: () => void;

@@ -1,12 +1,211 @@
-// Placeholder until the cart database lands: records the calls start-up makes.
+/**
+ * The cart store: one SQLite database `Orvex_Cart` kept in step with the in-memory cart. Every
+ * operation opens one transaction and returns at once; the queue runs them in the order they were
+ * opened, whichever handle opened them.
+ */
+import { markRaw } from 'vue';
 import type { AppContext } from '../app/context';
-import type { CartStore } from './types';
+import { dbErrorText } from '../app/shared';
+import { looseEquals } from '../app/compare';
+import { openSqlEngine } from '../platform/sqlite';
+import type { SqlEngine } from '../platform/sqlite-engine';
+import type { SqlDatabase, SqlError, SqlTransaction } from './sql';
+import { createSqlConnection } from './sqlQueue';
+import { CartIdLedger } from './cartId';
+import { loadCart } from './reload';
+import type { CartModifier, CartStore } from './types';
+import * as Q from './cartRows';
 
-export function createCartStore(_ctx: AppContext): CartStore {
-  return {
-    initCartDB() {},
-    droprecreate() {},
-    getCartId() {},
-    LoadCart() {},
+export interface CartStoreOptions {
+  /** The SQL engine (tests pass an in-memory one); by default the one for this environment. */
+  engine?: () => SqlEngine;
+  /** The device's clock, for the line's date. */
+  now?: () => Date;
+}
+
+export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): CartStore {
+  const connection = createSqlConnection(opts.engine ?? (() => openSqlEngine(Q.DB_NAME)));
+  const now = opts.now ?? (() => new Date());
+  const ledger = new CartIdLedger(ctx.state);
+  let current: SqlDatabase | null = null;
+
+  const open = (): SqlDatabase => {
+    current = markRaw(connection.open());
+    ctx.state.db = current;
+    return current;
   };
+  const db = (): SqlDatabase => current ?? open();
+  /** Error behaviour "ignored, the transaction goes on". */
+  const ignore = () => false;
+  /** Error behaviour "alert, then the transaction goes on". */
+  const alertAndGoOn = (_tx: SqlTransaction, err: SqlError) => {
+    store.dbErrorHandler(err);
+    return false;
+  };
+  /** Resolves once its transaction has ended: true when it committed. */
+  const settle = (run: (done: (ok: boolean) => void) => void) => new Promise<boolean>(run);
+
+  const store: CartStore = {
+    get database(): SqlDatabase {
+      return db();
+    },
+
+    initCartDB() {
+      open().transaction((tx) => {
+        tx.executeSql(Q.CREATE_CART_MASTER, [], undefined, ignore);
+        tx.executeSql(Q.CREATE_CARTTRANS_MASTER, [], undefined, ignore);
+      });
+    },
+
+    droprecreate() {
+      // The counters go with the tables: no older counter read may answer with its old id.
+      ledger.reset();
+      db().transaction((tx) => {
+        tx.executeSql(Q.DROP_CART_MASTER, [], undefined, ignore);
+        tx.executeSql(Q.DROP_CARTTRANS_MASTER, [], undefined, ignore);
+        tx.executeSql(Q.CREATE_CART_MASTER);
+        tx.executeSql(Q.CREATE_CARTTRANS_MASTER);
+      });
+    },
+
+    addToCart(itemid, name, basePrice, groupCode, itemCode, itemType, unitId, unitName, linePrice, modifiers, sequence, remark, customRemark, qty, posid) {
+      const reservation = ledger.reserve();
+      const mods: CartModifier[] = Array.isArray(modifiers) ? modifiers : [];
+      const params = Q.lineParams(
+        { itemid, name, basePrice, groupCode, itemCode, itemType, unitId, unitName, linePrice, sequence, remark, customRemark, qty, posid },
+        ctx.shared.restaurantId,
+        now(),
+      );
+      let rowId: number | null = null;
+      return settle((done) =>
+        db().transaction(
+          (tx) => {
+            const [sql, values] = reservation.provisional ? [Q.INSERT_LINE, params] : [Q.INSERT_LINE_WITH_ID, [reservation.id, ...params]];
+            tx.executeSql(
+              sql,
+              values,
+              (tx, res) => {
+                rowId = res.insertId ?? reservation.id;
+                ledger.settled(reservation, rowId);
+                if (reservation.provisional) adoptRowId(reservation.id, rowId);
+                if (!mods.length) return;
+                for (const m of mods) tx.executeSql(Q.INSERT_MODIFIER, Q.modifierParams(rowId, m), undefined, alertAndGoOn);
+                // The total counts every modifier's price, also one whose row failed.
+                tx.executeSql(Q.UPDATE_TOTAL, [Q.totalWithModifiers(basePrice, mods), rowId], undefined, alertAndGoOn);
+              },
+              (tx, err) => {
+                ledger.settled(reservation, null);
+                return alertAndGoOn(tx, err);
+              },
+            );
+          },
+          () => {
+            ledger.settled(reservation, null);
+            done(false);
+          },
+          () => done(rowId !== null),
+        ),
+      );
+    },
+
+    getCartId() {
+      const mark = ledger.mark;
+      db().transaction((tx) => {
+        tx.executeSql(Q.SELECT_NEXT_ID, ['cart_master'], (_tx, res) => {
+          const r = res.rows[0] ?? {};
+          const highest = Math.max(Number(r.seq ?? 0) || 0, Number(r.maxid ?? 0) || 0);
+          ledger.counterRead(mark, highest + 1);
+        });
+      });
+    },
+
+    getItemForFeedback() {
+      db().transaction((tx) => {
+        tx.executeSql(Q.SELECT_FEEDBACK_ITEMS, [], (_tx, res) => {
+          const list = (ctx.state.itemsForFeedback ??= []);
+          for (const r of res.rows) {
+            list.push({ menugrpitemunkid: r.menugrpitemunkid as number, menugrpitemname: r.menugrpitemname as string, rate: 0 });
+          }
+        });
+      });
+    },
+
+    resetWebSQL() {
+      db().transaction((tx) => tx.executeSql(Q.DELETE_COUNTERS));
+    },
+
+    clearCartRowItem(cartid) {
+      db().transaction((tx) => {
+        const id = ledger.resolve(cartid);
+        tx.executeSql(Q.DELETE_LINE, [id]);
+        tx.executeSql(Q.DELETE_LINE_MODIFIERS, [id]);
+      });
+    },
+
+    incrementCartRowItem(cartid, qty) {
+      db().transaction((tx) => tx.executeSql(Q.UPDATE_QTY, [qty, ledger.resolve(cartid)], undefined, alertAndGoOn));
+    },
+
+    updateRemark(cartid, remark, customRemark) {
+      db().transaction((tx) => tx.executeSql(Q.UPDATE_REMARK, [remark, customRemark, ledger.resolve(cartid)], undefined, alertAndGoOn));
+    },
+
+    updateRating(orderno, itemid, rating, unitid) {
+      db().transaction((tx) => tx.executeSql(Q.UPDATE_RATING, [rating, itemid, orderno, unitid], undefined, alertAndGoOn));
+    },
+
+    clearCartItems(option) {
+      if (looseEquals(option, 1)) {
+        db().transaction((tx) => {
+          tx.executeSql(Q.DELETE_UNSENT_MODIFIERS, [Q.UNSENT]);
+          tx.executeSql(Q.DELETE_UNSENT_LINES, [Q.UNSENT]);
+        });
+      } else if (option === 0) {
+        ctx.settings.set('orderunkid_array', '');
+        ledger.reset();
+        db().transaction((tx) => {
+          tx.executeSql(Q.DELETE_ALL_LINES);
+          tx.executeSql(Q.DELETE_ALL_MODIFIERS);
+          tx.executeSql(Q.DELETE_COUNTERS);
+        });
+      }
+    },
+
+    cartToOrder(told) {
+      return settle((settled) => {
+        const done = (ok: boolean, error?: SqlError) => {
+          try {
+            told?.(ok, error);
+          } finally {
+            settled(ok);
+          }
+        };
+        db().transaction(
+          (tx) => {
+            const table = ctx.settings.get('TableNumber');
+            const orderno = ctx.settings.get('Lastorderid');
+            tx.executeSql(Q.MARK_SENT, [Q.SENT, table, orderno, Q.UNSENT]);
+          },
+          (err) => done(false, err),
+          () => done(true),
+        );
+      });
+    },
+
+    dbErrorHandler(txOrError, error) {
+      ctx.ui.modalAlert(dbErrorText((error ?? txOrError) as SqlError));
+    },
+
+    LoadCart() {
+      loadCart(ctx, db(), store);
+    },
+  };
+
+  /** A line added before the first counter read takes its row's id once that row exists. */
+  function adoptRowId(provisional: number, rowId: number): void {
+    const line = ctx.cart.lines.find((l) => l.payload.cartid === provisional);
+    if (line) line.payload.cartid = rowId;
+  }
+
+  return store;
 }

@@ -1,3 +1,5 @@
+import type { SqlDatabase, SqlError } from './sql';
+
 /** A chosen modifier of a cart line; one `carttrans_master` row. */
 export interface CartModifier {
   modifieritemunkid: string | number;
@@ -48,12 +50,61 @@ export interface CartLine {
 /**
  * The cart store: one SQLite database shared by every handle `initCartDB` opens. Every operation
  * opens one transaction and returns at once; its effects land in the tables, in the app state and
- * in the settings.
+ * in the settings. Two operations also tell their caller how their transaction ended.
  */
 export interface CartStore {
+  /** The handle opened last (also `AppState.db`); every handle shares one transaction queue. */
+  readonly database: SqlDatabase;
+  /** Opens a new handle and creates both tables when missing. */
   initCartDB(): void;
+  /** Drops and recreates both tables, counters included; `lastCartId` becomes 1 at once. */
   droprecreate(): void;
+  /**
+   * Inserts one unsent line and its modifier rows under the cart id the caller has just put into
+   * the line's payload (`lastCartId`), and moves `lastCartId` on at once. Resolves true when the
+   * line's row was written (a failed modifier row is alerted but still counts), false when the
+   * line's row was not: the caller then drops the in-memory line.
+   */
+  addToCart(
+    itemid: string | number,
+    name: string,
+    basePrice: string | number,
+    groupCode: string | number,
+    itemCode: string | number,
+    itemType: string | number,
+    unitId: string | number,
+    unitName: string,
+    linePrice: string | number,
+    modifiers: CartModifier[],
+    sequence: number,
+    remark: string,
+    customRemark: string,
+    qty: number,
+    posid: string | number,
+  ): Promise<boolean>;
+  /** Sets `lastCartId` to the id the next line's row will get. */
   getCartId(): void;
+  /** Appends one entry per distinct item id and name of all rows to `itemsForFeedback`. */
+  getItemForFeedback(): void;
+  /** Deletes every row of the counter table. */
+  resetWebSQL(): void;
+  clearCartRowItem(cartid: string | number): void;
+  /** Sets the line's quantity (the new total, never a step). */
+  incrementCartRowItem(cartid: string | number, qty: number): void;
+  updateRemark(cartid: string | number, remark: string, customRemark: string): void;
+  /** Rates every row of that order, item and unit. */
+  updateRating(orderno: string | number, itemid: string | number, rating: number, unitid: string | number): void;
+  /** 1 (or "1"): removes the unsent lines; the number 0: empties the store; anything else: nothing. */
+  clearCartItems(option?: unknown): void;
+  /**
+   * Marks every unsent row as sent with the stored table and order number. Tells `done` and
+   * resolves true once that is on disk; false (with the error) when the transaction failed and
+   * the rows stay unsent.
+   */
+  cartToOrder(done?: (ok: boolean, error?: SqlError) => void): Promise<boolean>;
+  /** The alert of a failed statement; takes the error, or (transaction, error) as an error callback. */
+  dbErrorHandler(txOrError: unknown, error?: SqlError): void;
+  /** Rebuilds the in-memory cart from the tables, about 2000 ms after its transaction begins. */
   LoadCart(): void;
   [operation: string]: unknown;
 }

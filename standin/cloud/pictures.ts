@@ -1,3 +1,28 @@
-import type { CloudRoute } from '../types';
+import type { CloudAnswer, CloudRoute } from '../types';
+import { colourFor, makePng } from '../demo/png';
 
-export const pictureRoutes: CloudRoute[] = [];
+export const PICTURES_PATH = '/v2/upload/';
+const FOLDERS = ['banner', 'logos', 'menugroup', 'item'];
+/** A "slow" picture answers after the app's download watchdog has given up on it. */
+export const SLOW_PICTURE_MS = 20000;
+
+/** What a test may script for the pictures: every picture answers this way while set. */
+export type PictureScript = CloudAnswer;
+
+/** Pictures of the demo restaurant, drawn on request; names starting with "missing" do not exist. */
+export const pictureRoutes: CloudRoute[] = [
+  {
+    path: PICTURES_PATH,
+    handler: ({ path, standin }) => {
+      const scripted = standin.script.pictures as PictureScript | undefined;
+      if (scripted) return scripted;
+      const [folder, name, ...rest] = path.slice(PICTURES_PATH.length).split('/');
+      if (!FOLDERS.includes(folder) || !name || rest.length > 0) return { status: 404, body: 'not found', contentType: 'text/plain' };
+      const file = decodeURIComponent(name);
+      if (file.startsWith('missing')) return { status: 404, body: 'not found', contentType: 'text/plain' };
+      const wide = folder === 'banner';
+      const body = makePng(wide ? 320 : 96, wide ? 120 : 72, colourFor(file));
+      return { body, contentType: 'image/png', delayMs: file.startsWith('slow') ? SLOW_PICTURE_MS : 0 };
+    },
+  },
+];

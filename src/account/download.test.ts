@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createTestContext } from '../app/testing';
+import { createProgress, percentDone, startDownload, END_STEP_DELAY_MS, WATCHDOG_MS, REDOWNLOAD_DELAY_MS } from './download';
+import { storeReply } from './storeReply';
+import { withoutPassword } from './loginReply';
+import { language, replyFixture, type FixtureOptions } from './replyFixture';
+import type { LoginReply } from './records';
+
+/** A fetch whose answers the test releases one by one, by name. */
+function controlledFetch() {
+  const pending = new Map<string, { ok: boolean; resolve: () => void }>();
+  const urls: string[] = [];
+  const impl = ((url: string) => {
+    urls.push(url);
+    const name = decodeURIComponent(url.split('/').pop()!);
+    return new Promise<Response>((resolve) => {
+      pending.set(name, { ok: true, resolve: () => resolve(new Response(new Blob(['png']), { status: name.startsWith('bad') ? 404 : 200 })) });
+    });
+  }) as typeof fetch;
+  return { impl, urls, release: (name: string) => pending.get(name)!.resolve() };
+}
+
+async function setup(o: FixtureOptions = {}, variant: 'signin' | 'sync' = 'signin') {
+  const f = controlledFetch();
+  const t = createTestContext({ fetch: f.impl });
+  const { ctx } = t;
+  ctx.state.item_path = 'file:///vosk-data/Vosk_Orvex/Item/';
+  ctx.state.menu_path = 'file:///vosk-data/Vosk_Orvex/Menu/';
+  ctx.state.logo_path = 'file:///vosk-data/Vosk_Orvex/Logo/';
+  ctx.state.other_path = 'file:///vosk-data/Vosk_Orvex/Other/';
+  ctx.state.languageLabels = language('en').langdata;
+  const reply = replyFixture(o);
+  const progress = createProgress();
+  const closed = vi.fn();
+  const plan = storeReply(ctx, reply, variant)!;
+  startDownload(ctx, plan, { variant, progress, closePopup: closed, kept: withoutPassword(reply as LoginReply) });
+  return { ...t, ...f, progress, closed, plan };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('picture download', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test('percent rounds halves upward', () => {
+    expect([percentDone(2, 3), percentDone(1, 3), percentDone(0, 3), percentDone(1, 8)]).toEqual([33, 67, 100, 88]);
+  });
+
+  test('three pictures go 33, 67, 100, then Home after the pause', async () => {
+    const d = await setup({ slider: 'b1.png,b2.png', logo: 'logo.png', langlist: [language('en', { category: [{ menugroupname: 'G1 en', menugrpimage: '' }], itemlist: [] })] });
+    expect(d.urls).toEqual(['http://cloud.test/v2/upload/banner/b1.png', 'http://cloud.test/v2/upload/banner/b2.png', 'http://cloud.test/v2/upload/logos/logo.png']);
+    expect(d.ctx.settings.get('main_logo')).toBe('logo.png');
+    const seen: [number, string, string][] = [];
+    for (const n of ['logo.png', 'b1.png', 'b2.png']) {
+      d.release(n);
+      await flush();
+      seen.push([d.progress.percent, d.progress.text, d.progress.bar]);
+    }
+    expect(seen).toEqual([
+      [33, 'Downloading Restaurant data', '33 %'],
+      [67, 'Downloading Restaurant data', '67 %'],
+      [100, 'Redirecting', '100 %'],
+    ]);
+    expect(d.progress.done).toBe(true);
+    expect(d.nav.visits).toEqual([]);
+    await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS);
+    expect(d.closed).toHaveBeenCalledOnce();
+    expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
+    expect([d.progress.text, d.progress.bar, d.progress.percent]).toEqual(['Authenticating..', '', 0]);
+    expect(d.ctx.state.menus?.[0].menugroupname).toBe('G1 en');
+    expect(d.fake.state.reloads).toBe(0);
+    // Saved in the device folders under their own names.
+    expect([...(d.ctx.platform.files as unknown as { files: Map<string, Blob> }).files.keys()].sort()).toEqual(['Vosk_Orvex/Logo/logo.png', 'Vosk_Orvex/Other/b1.png', 'Vosk_Orvex/Other/b2.png']);
+  });
+
+  test('a reply with no picture ends at once with the zero texts', async () => {
+    const d = await setup({ slider: '', logo: '', langlist: [] });
+    expect([d.progress.text, d.progress.bar]).toEqual(['We are downloading Restaurant data ', '100 %']);
+    expect(d.urls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS - 1);
+    expect(d.nav.visits).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
+  });
+
+  test('a failed picture counts as finished', async () => {
+    const d = await setup({ slider: 'bad.png,b2.png', logo: '', langlist: [] });
+    d.release('bad.png');
+    d.release('b2.png');
+    await flush();
+    expect(d.progress.done).toBe(true);
+  });
+
+  test('a stalled download ends after the watchdog, then looks for missing pictures', async () => {
+    const d = await setup({ slider: 'b1.png', logo: 'logo.png', langlist: [language('en')] });
+    expect(d.urls).toHaveLength(4); // b1, logo, g1, i1 — never the modifier item's m1
+    d.release('b1.png');
+    await flush();
+    expect(d.progress.percent).toBe(25);
+    // The percent moved before the first look, so the watchdog arms again from 25.
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(d.progress.stalled).toBe(false);
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(d.progress.stalled).toBe(true);
+    expect([d.progress.text, d.progress.bar]).toEqual(['Redirecting', '25 %']);
+    expect(JSON.stringify(d.ctx.state.alldata)).not.toContain('s3cret');
+    await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS);
+    expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
+    // A late finish still counts but does not end the download again.
+    d.release('logo.png');
+    await flush();
+    expect(d.progress.text).toBe('Downloading Restaurant data');
+    await vi.advanceTimersByTimeAsync(REDOWNLOAD_DELAY_MS - END_STEP_DELAY_MS + 10);
+    expect(d.urls.slice(4)).toEqual(['http://cloud.test/v2/upload/menugroup/g1.png', 'http://cloud.test/v2/upload/item/i1.png']);
+    expect(d.nav.visits).toHaveLength(1);
+    expect(d.closed).toHaveBeenCalledOnce();
+  });
+
+  test('an Arabic sign-in ends on Home with a reload', async () => {
+    const d = await setup({ slider: '', logo: '', langlist: [language('ar', { category: [], itemlist: [] })], defaultlang: 'ar' });
+    await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS);
+    expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
+    expect(d.fake.state.reloads).toBe(1);
+  });
+
+  test('re-synchronisation uses the language texts and always reloads', async () => {
+    const d = await setup({ slider: 'b1.png', logo: '', langlist: [] }, 'sync');
+    d.release('b1.png');
+    await flush();
+    expect([d.progress.text, d.progress.bar]).toEqual(['Done', '100 Complete']);
+    await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS);
+    expect(d.fake.state.reloads).toBe(1);
+    expect(d.ctx.state.total_image).toBe(0);
+  });
+});

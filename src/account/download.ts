@@ -1,0 +1,184 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import { labelText } from '../app/labels';
+import type { LoginReply } from './records';
+import { DEVICE_FOLDER_OF, picturePlan, pictureUrl, type PictureKind, type PlannedPicture } from './picturePlan';
+
+/** How long the percent may stand still before the download is given up. */
+export const WATCHDOG_MS = 15000;
+/** Pause after a stall before the sign-in looks for the pictures that did not arrive. */
+export const REDOWNLOAD_DELAY_MS = 3000;
+/** Pause between the end of the download and Home, so the last text can be read. */
+export const END_STEP_DELAY_MS = 2000;
+/** The reload that ends a download must wait until Home is the page's address. */
+export const RELOAD_POLL_MS = 50;
+export const RELOAD_POLL_LIMIT = 40;
+
+export interface DownloadProgress {
+  percent: number;
+  /** The text line above the bar. */
+  text: string;
+  /** The text on the bar. */
+  bar: string;
+  done: boolean;
+  stalled: boolean;
+}
+
+export const SIGNIN_START_TEXT = 'Authenticating..';
+
+export function createProgress(text = SIGNIN_START_TEXT): DownloadProgress {
+  return reactive({ percent: 0, text, bar: '', done: false, stalled: false });
+}
+
+/** The percent done: whole, halves upward. */
+export function percentDone(left: number, counter: number): number {
+  return Math.floor(100 - (left * 100) / counter + 0.5);
+}
+
+interface VariantTexts {
+  zero(): { text: string; bar: string };
+  fetching(percent: number): { text: string; bar: string };
+  done(): string;
+}
+
+function textsOf(ctx: AppContext, variant: 'signin' | 'sync'): VariantTexts {
+  if (variant === 'signin') {
+    return {
+      zero: () => ({ text: 'We are downloading Restaurant data ', bar: '100 %' }),
+      fetching: (p) => ({ text: 'Downloading Restaurant data', bar: p + ' %' }),
+      done: () => 'Redirecting',
+    };
+  }
+  const msg = (k: string) => labelText(ctx.state.languageLabels, 'MESSAGE', k);
+  return {
+    zero: () => ({ text: msg('msg57'), bar: msg('msg58') }),
+    fetching: (p) => ({ text: msg('msg57'), bar: p + ' ' + msg('msg58') }),
+    done: () => msg('msg59'),
+  };
+}
+
+/** Where a picture is saved, or null while the folders still point at the cloud. */
+function devicePath(ctx: AppContext, p: Pick<PlannedPicture, 'kind' | 'name'>): string | null {
+  const folder = ctx.state[DEVICE_FOLDER_OF[p.kind]];
+  return folder.startsWith(ctx.platform.files.dataDirectory) ? folder + p.name : null;
+}
+
+/** Fetches one picture into its device folder; rejects when it could not be saved. */
+export function fetchPicture(ctx: AppContext, p: PlannedPicture): Promise<void> {
+  const path = devicePath(ctx, p);
+  if (path === null) return Promise.reject(new Error('device folders not ready'));
+  return ctx.platform.files.download(pictureUrl(ctx.state, p), path);
+}
+
+/** One picture with no counting and no reaction to the outcome (the second pass uses it). */
+export function download1(ctx: AppContext, name: string, kind: PictureKind): void {
+  fetchPicture(ctx, { kind, name }).catch(() => undefined);
+}
+
+/** Goes to Home and reloads the page there, once Home is the page's address. */
+export function goHomeAndReload(ctx: AppContext): void {
+  ctx.nav.go('app.home');
+  let tries = 0;
+  const check = () => {
+    if (ctx.nav.current() === 'app.home' || ++tries >= RELOAD_POLL_LIMIT) ctx.platform.reload();
+    else ctx.timers.setTimeout(check, RELOAD_POLL_MS);
+  };
+  check();
+}
+
+/**
+ * The second pass after a stalled sign-in: one chain per kind of picture, side by side, each
+ * asking in turn whether a file is there and fetching it when it is not.
+ */
+export async function redownload(ctx: AppContext, reply: LoginReply): Promise<void> {
+  const plan = picturePlan(reply);
+  const kinds: PictureKind[] = ['banner', 'logos', 'menugroup', 'item'];
+  await Promise.all(
+    kinds.map(async (kind) => {
+      for (const p of plan.filter((x) => x.kind === kind)) {
+        const path = devicePath(ctx, p);
+        const there = path !== null && (await ctx.platform.files.exists(path).catch(() => false));
+        if (!there) download1(ctx, p.name, kind);
+      }
+    }),
+  );
+}
+
+export interface DownloadOptions {
+  variant: 'signin' | 'sync';
+  progress: DownloadProgress;
+  /** Closes the progress popup the caller opened. */
+  closePopup(): void;
+  /** The reply without its settings password, for the second pass (sign-in only). */
+  kept?: LoginReply;
+}
+
+/**
+ * One picture download: every fetch starts at once, each finish counts, a watchdog gives up when
+ * the percent stands still, and the end step runs exactly once.
+ */
+export function startDownload(ctx: AppContext, plan: PlannedPicture[], o: DownloadOptions): void {
+  const { state, timers, settings } = ctx;
+  const { progress } = o;
+  const texts = textsOf(ctx, o.variant);
+  let startsLeft = plan.length;
+
+  function gologin() {
+    ctx.ops.colorset();
+    timers.setTimeout(() => {
+      ctx.account.loadAllData();
+      settings.set('logo_src', state.logo_path);
+      settings.set('main_logo_src', state.logo_path);
+      o.closePopup();
+      progress.percent = 0;
+      if (o.variant === 'signin') {
+        progress.text = SIGNIN_START_TEXT;
+        progress.bar = '';
+        if (settings.get('selectedlang') === 'ar') goHomeAndReload(ctx);
+        else ctx.nav.go('app.home');
+      } else {
+        state.total_image = 0;
+        goHomeAndReload(ctx);
+      }
+    }, END_STEP_DELAY_MS);
+  }
+
+  function chkstop(armed: number) {
+    timers.setTimeout(() => {
+      if (progress.done) return;
+      if (progress.percent !== armed) return chkstop(progress.percent);
+      progress.stalled = true;
+      progress.bar = progress.percent + ' %';
+      progress.text = texts.done();
+      gologin();
+      if (o.variant === 'signin' && o.kept) {
+        const kept = o.kept;
+        state.alldata = kept;
+        timers.setTimeout(() => void redownload(ctx, kept), REDOWNLOAD_DELAY_MS);
+      }
+    }, WATCHDOG_MS);
+  }
+
+  function finished() {
+    state.total_image -= 1;
+    progress.percent = percentDone(state.total_image, state.counter);
+    Object.assign(progress, texts.fetching(progress.percent));
+    if (state.total_image === 0 && !progress.stalled) {
+      progress.done = true;
+      progress.text = texts.done();
+      gologin();
+    }
+  }
+
+  if (plan.length === 0) {
+    Object.assign(progress, texts.zero());
+    gologin();
+    return;
+  }
+  for (const p of plan) {
+    if (p.kind === 'logos') settings.set('main_logo', p.name);
+    startsLeft -= 1;
+    if (startsLeft === 0) chkstop(progress.percent);
+    fetchPicture(ctx, p).then(finished, finished);
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, test } from 'vitest';
+import { createTestContext } from '../app/testing';
+import { loadAllData } from './loadAllData';
+import { language } from './replyFixture';
+import type { LanguageRecord } from './records';
+
+/** A text as the cloud sends it: one character per UTF-8 byte. */
+const utf8Bytes = (t: string) => String.fromCharCode(...new TextEncoder().encode(t));
+
+function withLanguages(list: LanguageRecord[], selectedlang: string) {
+  const { ctx } = createTestContext({ settings: { alllangdata: JSON.stringify(list), selectedlang } });
+  return ctx;
+}
+
+describe('loading the selected language', () => {
+  test('fills the state from the matching record, with the free-text remark last', () => {
+    const ctx = withLanguages([language('en'), language('ar')], 'ar');
+    loadAllData(ctx.settings, ctx.state);
+    expect(ctx.state.languageLabels.LABEL?.lbl40).toBe('Other ar');
+    expect(ctx.state.menus?.map((g) => g.menugroupname)).toEqual(['G1 ar', 'G2 ar']);
+    expect(ctx.state.menuItems).toHaveLength(3);
+    expect(ctx.state.modifiers?.[0].modifiername).toBe('Sauces ar');
+    expect(ctx.state.items_unit).toHaveLength(1);
+    expect(ctx.state.aboutus).toBe('<p>About ar</p>');
+    expect(ctx.state.remarks).toEqual([{ remarkunkid: '5', remarkname: 'No onions ar' }, { remarkunkid: '0', remarkname: 'Other ar' }]);
+  });
+
+  test('the free-text remark is decoded from its UTF-8 bytes', () => {
+    const ar = language('ar', {}, { langdata: { LABEL: { lbl40: utf8Bytes('أخرى') } } });
+    const ctx = withLanguages([ar], 'ar');
+    loadAllData(ctx.settings, ctx.state);
+    expect(ctx.state.remarks?.at(-1)).toEqual({ remarkunkid: '0', remarkname: 'أخرى' });
+  });
+
+  test('empty lists keep the former language; labels and remarks are always replaced', () => {
+    const emptyAr = language('ar', { category: [], itemlist: [], Modimast: [], itemsunit: [], remarksdetail: [] }, { description: null });
+    const ctx = withLanguages([language('en'), emptyAr], 'en');
+    loadAllData(ctx.settings, ctx.state);
+    ctx.settings.set('selectedlang', 'ar');
+    loadAllData(ctx.settings, ctx.state);
+    expect(ctx.state.menus?.[0].menugroupname).toBe('G1 en');
+    expect(ctx.state.menuItems?.[0].menugrpitemname).toBe('I1 en');
+    expect(ctx.state.modifiers?.[0].modifiername).toBe('Sauces en');
+    expect(ctx.state.items_unit).toHaveLength(1);
+    expect(ctx.state.aboutus).toBe('<p>About en</p>');
+    expect(ctx.state.languageLabels.LABEL?.lbl40).toBe('Other ar');
+    expect(ctx.state.remarks).toEqual([{ remarkunkid: '0', remarkname: 'Other ar' }]);
+  });
+
+  test('a list sent as " " is one entry without fields', () => {
+    const ctx = withLanguages([language('en', { category: ' ', itemlist: ' ' })], 'en');
+    loadAllData(ctx.settings, ctx.state);
+    expect(ctx.state.menus).toEqual([{}]);
+    expect(ctx.state.menuItems).toEqual([{}]);
+  });
+
+  test.each([
+    ['no matching langkey', [language('en')], 'fr'],
+    ['no stored list', null, 'en'],
+  ])('%s changes nothing', (_n, list, lang) => {
+    const { ctx } = createTestContext({ settings: list ? { alllangdata: JSON.stringify(list), selectedlang: lang } : { selectedlang: lang } });
+    ctx.state.menus = [{ menugroupname: 'kept' }];
+    loadAllData(ctx.settings, ctx.state);
+    expect(ctx.state.menus).toEqual([{ menugroupname: 'kept' }]);
+    expect(ctx.state.languageLabels).toEqual({});
+    expect(ctx.state.remarks).toBeUndefined();
+  });
+
+  test('two records with the same key: only the first is loaded', () => {
+    const second = language('en', { category: [{ menugroupname: 'second' }] });
+    const ctx = withLanguages([language('en'), second], 'en');
+    loadAllData(ctx.settings, ctx.state);
+    expect(ctx.state.menus?.[0].menugroupname).toBe('G1 en');
+  });
+});

@@ -1,0 +1,47 @@
+import type { AppState } from '../app/state';
+import type { SettingsStore } from '../app/settings';
+import { utf8_decode } from '../app/labels';
+import type { LanguageRecord, RemarkRecord } from './records';
+
+/**
+ * A menu list as the reply carries it. The text " " is how the cloud sends an empty list, and it
+ * counts as one entry without fields (so the menu screens find a first group without a name);
+ * anything that is not a list counts as empty.
+ */
+export function menuList<T>(v: unknown): T[] {
+  if (Array.isArray(v)) return v as T[];
+  if (v === ' ') return [{} as T];
+  return [];
+}
+
+type LanguageFields = Pick<AppState, 'languageLabels' | 'menus' | 'menuItems' | 'modifiers' | 'items_unit' | 'aboutus' | 'remarks'>;
+
+/** Copies one language's records into the state; an empty menu list keeps the one already there. */
+export function applyLanguage(state: LanguageFields, rec: LanguageRecord): void {
+  state.languageLabels = rec.langdata ?? {};
+  const items = (rec.langitemsdata ?? {}) as Partial<LanguageRecord['langitemsdata']>;
+  const menus = menuList<NonNullable<AppState['menus']>[number]>(items.category);
+  if (menus.length > 0) state.menus = menus;
+  const menuItems = menuList<NonNullable<AppState['menuItems']>[number]>(items.itemlist);
+  if (menuItems.length > 0) state.menuItems = menuItems;
+  const modifiers = menuList<NonNullable<AppState['modifiers']>[number]>(items.Modimast);
+  if (modifiers.length > 0) state.modifiers = modifiers;
+  const units = menuList<NonNullable<AppState['items_unit']>[number]>(items.itemsunit);
+  if (units.length > 0) state.items_unit = units;
+  if (rec.description !== null && rec.description !== undefined) state.aboutus = rec.description;
+  const remarks: RemarkRecord[] = [...menuList<RemarkRecord>(items.remarksdetail)];
+  remarks.push({ remarkunkid: '0', remarkname: utf8_decode(rec.langdata?.LABEL?.lbl40) });
+  state.remarks = remarks;
+}
+
+/**
+ * Loads the selected language: the first record of the stored list whose key matches. With no
+ * match (or no list that parses) nothing changes.
+ */
+export function loadAllData(settings: SettingsStore, state: LanguageFields): void {
+  const all = settings.json<unknown>('alllangdata', null);
+  if (!Array.isArray(all)) return;
+  const lang = settings.get('selectedlang');
+  const rec = (all as LanguageRecord[]).find((r) => r !== null && typeof r === 'object' && r.langkey === lang);
+  if (rec) applyLanguage(state, rec);
+}

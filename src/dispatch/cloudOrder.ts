@@ -1,0 +1,48 @@
+import type { AppContext } from '../app/context';
+import type { PendingOrder } from './types';
+import { buildCloudOrder } from './messages';
+import { appendSentOrder, closeSendingPopup, drawOrderNumber, markCartLinesSent, markRowsSent, text, topToast } from './sent';
+
+export const ORDER_ENDPOINT = 'orderprocess.php';
+/** After an accepted order: the in-memory lines are marked this long after the answer... */
+export const CLOUD_MARK_MS = 10;
+/** ...the rows, the list and the comment this long after that... */
+export const CLOUD_STORE_MS = 1000;
+/** ...then the order history opens, and the popup closes, this long after the rows. */
+export const CLOUD_HISTORY_MS = 1000;
+export const CLOUD_CLOSE_MS = 3000;
+/** A failed request closes the popup this long after the failure. */
+export const CLOUD_FAILED_CLOSE_MS = 1000;
+
+export function createCloudRoute(ctx: AppContext) {
+  const { settings, state, timers } = ctx;
+  return {
+    addServerorder(order: PendingOrder): void {
+      const orderNo = drawOrderNumber(ctx);
+      const body = buildCloudOrder(order, orderNo, (k) => settings.get(k));
+      const table = body.order[0].tableno ?? '';
+      void ctx.cloud.get(state.SERVER_PATH + ORDER_ENDPOINT, { ordr: JSON.stringify(body) }).then((reply) => {
+        if (!reply.ok) {
+          timers.setTimeout(() => {
+            closeSendingPopup(ctx);
+            topToast(ctx, text(ctx, 'MESSAGE', 'msg47'));
+          }, CLOUD_FAILED_CLOSE_MS);
+          return;
+        }
+        // The body is not read: any successful answer is an accepted order.
+        state.orderSendingMesssage = text(ctx, 'MESSAGE', 'msg60');
+        timers.setTimeout(() => {
+          markCartLinesSent(ctx.cart, orderNo, false);
+          timers.setTimeout(() => {
+            state.cartcounter = 0;
+            markRowsSent(ctx);
+            appendSentOrder(settings, { orderunkid: orderNo, tableno: table, israted: 0 });
+            settings.set('guestcomment', '');
+            timers.setTimeout(() => ctx.nav.go('app.myOrders'), CLOUD_HISTORY_MS);
+            timers.setTimeout(() => closeSendingPopup(ctx), CLOUD_CLOSE_MS);
+          }, CLOUD_STORE_MS);
+        }, CLOUD_MARK_MS);
+      });
+    },
+  };
+}

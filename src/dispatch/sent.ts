@@ -1,0 +1,81 @@
+import type { AppContext } from '../app/context';
+import { labelText, type LabelSectionName } from '../app/labels';
+import { dbErrorText } from '../app/shared';
+import type { SettingsStore } from '../app/settings';
+import type { CartModel } from '../store/types';
+import type { SentOrderEntry } from './types';
+import { orderNumber } from './messages';
+
+/** Draws the order number and stores it before anything is sent; it stays whatever follows. */
+export function drawOrderNumber(ctx: AppContext): string {
+  const no = orderNumber(ctx.settings.get('restaurantcode'), Date.now());
+  ctx.settings.set('orderno', no);
+  ctx.settings.set('Lastorderid', no);
+  return no;
+}
+
+/** The decoded language text. */
+export function text(ctx: AppContext, section: LabelSectionName, key: string): string {
+  return labelText(ctx.state.languageLabels, section, key);
+}
+
+/** Every toast of the dispatch stands at the top for the usual time. */
+export function topToast(ctx: AppContext, message: string): void {
+  ctx.ui.toast(message, 'top', ctx.state.messagetimeout);
+}
+
+/** Closes whichever popup the shared sending handle names now. */
+export function closeSendingPopup(ctx: AppContext): void {
+  const p = ctx.state.sendingOrderPopup;
+  if (p) p.close();
+}
+
+/** The stored sent-order list; absent, "null", empty or unreadable texts count as no orders. */
+export function storedSentOrders(text: string | null): SentOrderEntry[] {
+  if (text === null || text === '' || text === 'null') return [];
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+export function appendSentOrder(settings: SettingsStore, entry: SentOrderEntry): void {
+  const list = storedSentOrders(settings.get('orderunkid_array'));
+  list.push({ orderunkid: entry.orderunkid, tableno: entry.tableno, israted: entry.israted });
+  settings.set('orderunkid_array', JSON.stringify(list));
+}
+
+/** Marks the unsent in-memory lines as sent under the order number. */
+export function markCartLinesSent(cart: CartModel, orderNo: string, alsoRating: boolean): void {
+  for (const line of cart.list()) {
+    if (Number(line.payload.isordered) !== 0) continue;
+    line.payload.isordered = 1;
+    if (alsoRating) line.payload.rating = 1;
+    line.payload.orderunkid = orderNo;
+  }
+}
+
+/** The cart ids of the unsent in-memory lines. */
+export function unsentCartIds(cart: CartModel): Set<string> {
+  const ids = new Set<string>();
+  for (const line of cart.list()) if (Number(line.payload.isordered) === 0) ids.add(String(line.payload.cartid));
+  return ids;
+}
+
+/** How many times the rows of an accepted order are marked before giving up. */
+export const CART_TO_ORDER_TRIES = 2;
+
+/**
+ * Marks the unsent rows as sent. The listener or cloud already holds the order, so rows left
+ * unsent would go out a second time with the next send: a failure is shown with the database
+ * alert and tried once more.
+ */
+export function markRowsSent(ctx: AppContext, tries = CART_TO_ORDER_TRIES): void {
+  void ctx.db.cartToOrder((ok, error) => {
+    if (ok) return;
+    ctx.ui.modalAlert(dbErrorText(error));
+    if (tries > 1) markRowsSent(ctx, tries - 1);
+  });
+}

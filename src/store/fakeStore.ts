@@ -1,0 +1,30 @@
+/** A cart store for tests of other subsystems: every operation does nothing unless given. */
+import type { SqlDatabase } from './sql';
+import type { CartStore } from './types';
+
+const idleDatabase: SqlDatabase = { transaction: (_body, _onError, onSuccess) => void queueMicrotask(() => onSuccess?.()) };
+
+export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
+  const none = () => {};
+  return {
+    database: idleDatabase,
+    initCartDB: none,
+    droprecreate: none,
+    addToCart: async () => true,
+    getCartId: none,
+    getItemForFeedback: none,
+    resetWebSQL: none,
+    clearCartRowItem: none,
+    incrementCartRowItem: none,
+    updateRemark: none,
+    updateRating: none,
+    clearCartItems: none,
+    cartToOrder: async (done) => {
+      done?.(true);
+      return true;
+    },
+    dbErrorHandler: none,
+    LoadCart: none,
+    ...ops,
+  };
+}

@@ -1,0 +1,118 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSqlite3, createInProcessEngine } from '../platform/sqlite';
+import { runStartup } from '../app/startup';
+import { RELOAD_DELAY_MS } from './reload';
+import { drained, exec, modifier, screenAdd, storeContext } from './testkit';
+
+beforeAll(async () => {
+  await loadSqlite3();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A database from an earlier run: an unsent line with three modifiers, a sent line, an imported line. */
+async function earlierRun() {
+  const s = storeContext({ settings: { TableNumber: '12', Lastorderid: '900' } });
+  s.db.initCartDB();
+  s.db.getCartId();
+  screenAdd(s.ctx, { name: 'Tea', price: '3.50' });
+  await s.db.cartToOrder();
+  screenAdd(s.ctx, { name: 'Soup', base: 10, price: '12.5', qty: 2, mods: [modifier(3, 1), modifier(1, '0.5'), modifier(2, 1)] });
+  await exec(s.db, "INSERT INTO cart_master (menugrpitemunkid, menugrpitemname, qty, unitprice, isOrdered, orderunkid, ratings, posid) VALUES (7, 'Old', '1', '4', 2, '4000', 1, 'P7')");
+  await drained(s.db);
+  return s.engine;
+}
+
+/** A new page load on that database: start-up opens it and, signed in, reloads the cart. */
+function restart(engine: ReturnType<typeof createInProcessEngine>, signedIn = true) {
+  const s = storeContext({ engine, settings: signedIn ? { restusrname: 'demo', restaurantcode: 'R1' } : {} });
+  runStartup(s.ctx);
+  return s;
+}
+
+describe('reloading the cart', () => {
+  it('rebuilds every row as a line 2000 ms after its transaction begins, counting the unsent ones', async () => {
+    const s = restart(await earlierRun());
+    await drained(s.db);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS - 1);
+    expect(s.ctx.cart.lines).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.ctx.state.cartcounter).toBe(1);
+    expect(s.ctx.state.lastCartId).toBe(4);
+    const [tea, soup, old] = s.ctx.cart.lines;
+    expect(tea).toMatchObject({ id: 1, name: 'Tea', price: 3.5, quantity: 1, payload: { cartid: 1, isordered: 1, orderunkid: '900', modifierunkid: [] } });
+    expect(old).toMatchObject({ id: 3, name: 'Old', price: 4, quantity: 1, posid: 'P7', payload: { isordered: 2, orderunkid: '4000', rating: 1 } });
+    expect(soup).toEqual({
+      id: 2,
+      name: 'Soup',
+      price: 12.5,
+      quantity: 2,
+      posid: 'POS1',
+      payload: {
+        cartid: 2, itemid: 101, menugroupcode: 'G1', menuitemcode: 'I1', menuitemtype: 'T', orderSeq: 2, unit: 'Bowl', unitid: 5,
+        menuitemremark: '', iscustomremark: '', isordered: 0, orderunkid: '', rating: 1, posid: 'POS1',
+        modifierunkid: [3, 1, 2].map((n) => ({
+          cartid: 2, modifieritemunkid: n, modifieritemname: 'mod' + n, modifieritemprice: n === 1 ? 0.5 : 1, unitid: 30 + n,
+          unitname: 'u' + n, posid: 'P' + n, modifiergrpunkid: '', modifieritem_code: 'mod' + n, modifiertype: true,
+        })),
+      },
+    });
+  });
+
+  it('empty tables give an empty cart', async () => {
+    const s = restart(createInProcessEngine('memory'));
+    await drained(s.db);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    expect(s.ctx.cart.lines).toEqual([]);
+    expect(s.ctx.state.cartcounter).toBe(0);
+    expect(s.ctx.state.lastCartId).toBe(1);
+  });
+
+  it.each([
+    { broken: 'cart_master', lines: 0, alerts: 0 },
+    { broken: 'carttrans_master', lines: 3, alerts: 1 },
+  ])('a failed read of $broken gives $lines lines and $alerts alerts', async ({ broken, lines, alerts }) => {
+    const engine = await earlierRun();
+    const s = storeContext({ engine });
+    await exec(s.db, `ALTER TABLE ${broken} RENAME TO gone`);
+    s.db.LoadCart();
+    await drained(s.db);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    expect(s.ctx.cart.lines).toHaveLength(lines);
+    expect(s.ctx.cart.lines.every((l) => l.payload.modifierunkid.length === 0)).toBe(true);
+    expect(s.ctx.state.cartcounter).toBe(lines ? 1 : 0);
+    expect(s.alerts).toHaveBeenCalledTimes(alerts);
+  });
+
+  it('waits for reads that outlast the delay, keeping the join before the rebuild', async () => {
+    const engine = await earlierRun();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    // An engine that answers the reload's reads late.
+    const slow = { vfs: engine.vfs, run: async (req: Parameters<typeof engine.run>[0]) => (req.begin ? (await gate, engine.run(req)) : engine.run(req)) };
+    const s = storeContext({ engine: slow });
+    s.db.LoadCart();
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS * 2);
+    expect(s.ctx.cart.lines).toEqual([]);
+    release();
+    await drained(s.db);
+    expect(s.ctx.cart.lines.map((l) => l.payload.modifierunkid.length)).toEqual([0, 3, 0]);
+  });
+});
+
+describe('start-up', () => {
+  it('not signed in: the tables are recreated and the next id is 1', async () => {
+    const s = restart(await earlierRun(), false);
+    await drained(s.db);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    expect(s.ctx.cart.lines).toEqual([]);
+    expect(s.ctx.state.lastCartId).toBe(1);
+    const { line, added } = screenAdd(s.ctx);
+    expect(await added).toBe(true);
+    expect(line.payload.cartid).toBe(1);
+  });
+});

@@ -1,0 +1,75 @@
+/**
+ * Rebuilding the in-memory cart from the tables. Both reads run in one transaction; the lines
+ * are attached and added by two timers started as that transaction begins.
+ */
+import type { AppContext } from '../app/context';
+import type { SqlDatabase } from './sql';
+import type { CartModifier, CartStore } from './types';
+import { lineFromRow, modifiersByLine, SELECT_LINES, SELECT_MODIFIERS, UNSENT } from './cartRows';
+
+/** How long after the reload's transaction begins the lines are rebuilt. */
+export const RELOAD_DELAY_MS = 2000;
+
+type Row = Record<string, unknown>;
+
+export function loadCart(ctx: AppContext, db: SqlDatabase, store: Pick<CartStore, 'dbErrorHandler'>): void {
+  let lines: Row[] = [];
+  let modifierRows: Row[] = [];
+  let byLine = new Map<unknown, CartModifier[]>();
+  let readsDone = false;
+  const late: (() => void)[] = [];
+
+  // Timer A joins the modifiers to their lines; timer B adds the lines. Should the reads still
+  // be running when a timer fires, its step waits for them, keeping A before B.
+  const attach = () => {
+    byLine = modifiersByLine(lines, modifierRows);
+  };
+  const rebuild = () => {
+    let unsent = 0;
+    for (const r of lines) {
+      const line = lineFromRow(r, byLine.get(r.cartid) ?? []);
+      if (looseZero(line.payload.isordered)) unsent++;
+      ctx.cart.add(line);
+    }
+    ctx.state.cartcounter += unsent;
+  };
+  const when = (step: () => void) => () => (readsDone ? step() : late.push(step));
+  const finish = () => {
+    readsDone = true;
+    late.splice(0).forEach((s) => s());
+  };
+
+  db.transaction(
+    (tx) => {
+      ctx.timers.setTimeout(when(attach), RELOAD_DELAY_MS);
+      ctx.state.cartcounter = 0;
+      ctx.timers.setTimeout(when(rebuild), RELOAD_DELAY_MS);
+      tx.executeSql(SELECT_LINES, [], (_tx, res) => {
+        lines = res.rows;
+      });
+      tx.executeSql(
+        SELECT_MODIFIERS,
+        [],
+        (_tx, res) => {
+          modifierRows = res.rows;
+        },
+        (_tx, err) => {
+          store.dbErrorHandler(err);
+          return false;
+        },
+      );
+    },
+    () => {
+      // The line read failed: nothing is rebuilt.
+      lines = [];
+      modifierRows = [];
+      finish();
+    },
+    finish,
+  );
+}
+
+/** Unsent is `isOrdered` 0 (the rows store it as a number; a text "0" counts the same). */
+function looseZero(v: unknown): boolean {
+  return v === UNSENT || v === String(UNSENT);
+}
