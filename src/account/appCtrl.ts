@@ -16,6 +16,7 @@ export function runAppCtrl(ctx: AppContext): void {
   ctx.state.demo = ctx.settings.get('account') === 'demo';
   ctx.state.restname = ctx.settings.get('resname') ?? undefined;
   ctx.db.initCartDB();
+  ctx.ops.colorset();
   if (ctx.settings.isSignedIn()) {
     if (typeof document !== 'undefined') {
       document.body.className = lang;

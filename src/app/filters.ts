@@ -1,5 +1,6 @@
 import type { MenuItemRecord, RemarkRecord, TableRecord, WaiterRecord } from '../account/records';
 import { looseEquals } from './compare';
+import { remarkChoiceNames } from './remarks';
 
 /**
  * The list filters of the screens. A search text is a regular expression, matched without regard
@@ -168,17 +169,8 @@ export function reverse<T>(list: readonly T[] | null | undefined): T[] {
 export function addspace(remark: unknown): string {
   if (remark === undefined || remark === null || remark === '') return '';
   const text = typeof remark === 'string' ? remark : String(remark);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  if (!Array.isArray(parsed)) return text;
-  return parsed
-    .map((choice: unknown) => (choice !== null && typeof choice === 'object' ? (choice as { name?: unknown }).name : undefined))
-    .join(',')
-    .replaceAll(',', ' , ');
+  const names = remarkChoiceNames(text);
+  return names === null ? text : names.join(',').replaceAll(',', ' , ');
 }
 
 /** Whether an item's non-veg flag fits the chosen kind ("both", "veg", "nonveg"). */

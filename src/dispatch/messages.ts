@@ -1,3 +1,5 @@
+import { remarkChoiceNames } from '../app/remarks';
+import { decimalPlaces, formatFixed } from '../app/amounts';
 import type { DbValue, GuestDetails, LineRecord, ModifierRecord, OrderRecord, PendingOrder } from './types';
 
 /** Reads one stored setting: its text, or null when absent. */
@@ -13,9 +15,7 @@ export function orderNumber(restaurantCode: string | null, nowMs: number): strin
  * value, an exact half going up: 2.675 is 2.67499.. in binary and gives "2.67".
  */
 export function fixedAmount(amount: unknown, decimal: string | null): string {
-  const places = decimal === null || decimal.trim() === '' ? 0 : Math.trunc(Number(decimal));
-  const p = Number.isFinite(places) ? Math.min(100, Math.max(0, places)) : 0;
-  return Number(amount).toFixed(p);
+  return formatFixed(Number(amount), decimalPlaces(decimal));
 }
 
 /**
@@ -27,14 +27,7 @@ export function lineRemarkText(menuitemremark: unknown, iscustomremark: unknown)
   if (typeof iscustomremark === 'string' && iscustomremark !== '') return iscustomremark;
   if (menuitemremark === null || menuitemremark === undefined || menuitemremark === '') return '';
   const text = String(menuitemremark);
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  if (!Array.isArray(list)) return text;
-  return list.map((c) => (c && typeof c === 'object' && 'name' in c ? String((c as { name: unknown }).name ?? '') : '')).join(',');
+  return remarkChoiceNames(text)?.join(',') ?? text;
 }
 
 /** The lines of an order, each with its modifiers in list order. */
