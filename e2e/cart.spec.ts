@@ -55,10 +55,21 @@ const appUp = (page: Page) => page.waitForFunction(() => !!(window as unknown as
 
 test('lines survive a page reload and show 2000 ms after the reload begins', async ({ page }) => {
   await seedSettings(page, SIGNED_IN);
+  // Hold the database engine's download, so the first adds come before the next id is known.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/');
   await appUp(page);
-  // Added in the first moments after start, before the next id has been read.
-  expect(await addLines(page, ['Tea', 'Soup'], true)).toEqual([true, true]);
+  const early = addLines(page, ['Tea', 'Soup'], true);
+  await page.waitForFunction(() => (window as unknown as { orvex: Orvex }).orvex.cart.lines.length === 2);
+  // The next id is still unknown here; the lines must still end up under their rows' ids.
+  expect(await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.state.lastCartId)).toBeLessThan(1);
+  release();
+  expect(await early).toEqual([true, true]);
   expect(await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.db.cartToOrder())).toBe(true);
   expect(await addLines(page, ['Cake'])).toEqual([true]);
   const before = await shownLines(page);

@@ -1,7 +1,9 @@
+import type { Page } from '@playwright/test';
 import { test, expect, seedSettings } from './fixtures';
+import type { Standin } from '../standin/server';
 
 // No cart screen exists yet: the order goes out through the app context the app exposes, over
-// the browser's own WebSocket to the stand-in listener.
+// the browser's own WebSocket to the stand-in listener, or the browser's HTTP to the stand-in cloud.
 type Orvex = {
   db: {
     database: { transaction(body: (tx: { executeSql(sql: string, p: unknown[], ok: (tx: unknown, r: { rows: Record<string, unknown>[] }) => void): void }) => void): void };
@@ -15,44 +17,97 @@ type Orvex = {
   settings: { get(k: string): string | null };
 };
 
-test('an order accepted by the listener marks its rows and lists the order', async ({ page, standin }) => {
+const ORDER_PATH = '/v2/ovservices/v11/orderprocess.php';
+
+async function start(page: Page, standin: Standin, settings: Record<string, string>) {
   await seedSettings(page, {
     restusrname: 'demo',
     restaurantcode: 'R1',
     restid: '7',
-    isfenwa: 'true',
+    Outlet: 'Hall',
     POSip: '127.0.0.1',
     POSport: String(standin.listener.port),
     TableNumber: 'T4',
+    WaiterName: 'Ann',
+    WaiterCode: 'W7',
     orderpreference: '0',
+    decimal: '2',
+    guestcomment: 'window',
+    ...settings,
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { orvex?: Orvex }).orvex?.db);
-  await page.evaluate(async () => {
+}
+
+/** One line of 2 cups of tea at 2.5 with a lemon at 0.5, then the send step of the cart screen. */
+async function sendTea(page: Page) {
+  return page.evaluate(async () => {
     const o = (window as unknown as { orvex: Orvex }).orvex;
     await new Promise<void>((r) => o.db.database.transaction((tx) => tx.executeSql('SELECT 1', [], () => r())));
     const cartid = o.state.lastCartId;
-    const payload = { cartid, itemid: 11, unit: 'Cup', unitid: 1, menugroupcode: 'G', menuitemcode: '', menuitemtype: '', orderSeq: 1, modifierunkid: [], menuitemremark: '', iscustomremark: '', isordered: 0, rating: 1 };
-    o.cart.add({ id: 1, name: 'Tea', price: 2.5, quantity: 2, posid: 'P', payload });
-    await o.db.addToCart(11, 'Tea', 2.5, 'G', '', '', 1, 'Cup', 2.5, [], 1, '', '', 2, 'P');
+    const lemon = { modifieritemunkid: 90, modifiergrpunkid: 31, modifieritemname: 'Lemon', modifieritemprice: 0.5, modifieritem_code: 90, modifiertype: 1, unitid: 9, unitname: 'Slice', posid: 'M1' };
+    const payload = { cartid, itemid: 11, unit: 'Cup', unitid: 1, menugroupcode: 'G', menuitemcode: '', menuitemtype: '', orderSeq: 1, modifierunkid: [lemon], menuitemremark: '', iscustomremark: '', isordered: 0, rating: 1 };
+    o.cart.add({ id: cartid, name: 'Tea', price: 2.5, quantity: 2, posid: 'P', payload });
+    await o.db.addToCart(11, 'Tea', 2, 'G', '', '', 1, 'Cup', 2.5, [lemon], 1, '', 'no sugar', 2, 'P');
     o.db.getCartId();
-    (o.state as { sendingOrderPopup: unknown }).sendingOrderPopup = o.ui.popup({ title: 'sending', text: '', buttons: [] });
+    o.state.sendingOrderPopup = o.ui.popup({ title: 'sending', text: '', buttons: [] });
     o.ops.confirmOrder();
+    return { cartid, registrationid: o.settings.get('registrationid') };
   });
+}
 
-  await expect.poll(() => standin.listener.received.filter((t) => t !== 'Connected').length, { timeout: 8000 }).toBe(1);
-  const sent = JSON.parse(standin.listener.received.find((t) => t !== 'Connected')!);
-  expect(sent[0]).toMatchObject({ command_id: '1001', table_no: 'T4', order_item: [{ item_name: 'Tea', quantity: 2, price: '5', unitprice: '3' }] });
-
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.settings.get('orderunkid_array')), { timeout: 5000 })
-    .toBe(JSON.stringify([{ orderunkid: sent[0].order_no, tableno: 'T4', israted: 0 }]));
-  const rows = await page.evaluate(
+const setting = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { orvex: Orvex }).orvex.settings.get(k), key);
+const rows = (page: Page) =>
+  page.evaluate(
     () =>
       new Promise<Record<string, unknown>[]>((r) =>
-        (window as unknown as { orvex: Orvex }).orvex.db.database.transaction((tx) => tx.executeSql('SELECT isOrdered, orderunkid FROM cart_master', [], (_t, res) => r(res.rows))),
+        (window as unknown as { orvex: Orvex }).orvex.db.database.transaction((tx) => tx.executeSql('SELECT isOrdered, orderunkid, tableno FROM cart_master', [], (_t, res) => r(res.rows))),
       ),
   );
-  expect(rows).toEqual([{ isOrdered: 1, orderunkid: sent[0].order_no }]);
+
+test('an order accepted by the listener marks its rows and lists the order', async ({ page, standin }) => {
+  await start(page, standin, { isfenwa: 'true' });
+  const { registrationid } = await sendTea(page);
+
+  await expect.poll(() => standin.listener.received.filter((t) => t !== 'Connected').length, { timeout: 8000 }).toBe(1);
+  const text = standin.listener.received.find((t) => t !== 'Connected')!;
+  const orderNo = await setting(page, 'Lastorderid');
+  expect(orderNo).toMatch(/^R1\d+$/);
+  expect(text).toBe(
+    `[{"command_id":"1001","registration_id":${JSON.stringify(registrationid)},"restaurantcode":"7","outlet":"Hall","order_no":"${orderNo}",` +
+      '"order_comments":"window","orderstatus":"Pending","paymentstatus":"Pending","order_type":1,"customer_name":"","customer_email":"",' +
+      '"customer_mobile":"","adult":0,"child":0,"table_no":"T4","Waiter_Name":"Ann","Code":"W7","order_item":[' +
+      '{"item_code":11,"item_name":"Tea","Unit_Name":"Cup","price":"5.00","unitprice":"2.50","Unit_Code":1,"PreparationRemark":"no sugar","quantity":2,"posid":"P",' +
+      '"modifer":[{"item_code":31,"item_name":"Lemon","unit_name":"Slice","price":0.5,"quantity":2,"posid":"M1"}]}]}]',
+  );
+
+  await expect.poll(() => setting(page, 'orderunkid_array'), { timeout: 5000 }).toBe(JSON.stringify([{ orderunkid: orderNo, tableno: 'T4', israted: 0 }]));
+  expect(await rows(page)).toEqual([{ isOrdered: 1, orderunkid: orderNo, tableno: 'T4' }]);
+  await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toContain('myOrders');
+});
+
+test('an order taken by the cloud arrives as the one ordr parameter and marks its rows', async ({ page, standin }) => {
+  await start(page, standin, { isfenwa: 'false', cid: '' });
+  const { registrationid } = await sendTea(page);
+
+  await expect.poll(() => standin.state.requests.filter((r) => r.path === ORDER_PATH).length, { timeout: 8000 }).toBe(1);
+  const req = standin.state.requests.find((r) => r.path === ORDER_PATH)!;
+  expect(req.query.map(([k]) => k)).toEqual(['ordr']);
+  const orderNo = await setting(page, 'Lastorderid');
+  const head = JSON.parse(req.query[0][1]).order[0];
+  expect(head.yearcode).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  expect(head.datetime).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+  expect(req.query[0][1]).toBe(
+    `{"order":[{"outlet":"Hall","registration_id":${JSON.stringify(registrationid)},"orderno":"${orderNo}","restaurantcode":"7",` +
+      `"yearcode":"${head.yearcode}","datetime":"${head.datetime}","comment":"window","orderstatus":"Pending","paymentstatus":"Pending",` +
+      '"ordertype":"","devicesource":"","total":5,"customerunkid":"","customer_name":"","customer_email":"","customer_mobile":"",' +
+      '"tableno":"T4","waitername":"Ann","waitercode":"W7","item":[' +
+      '{"item_code":11,"name":"Tea","unit":"Cup","price":2.5,"unitprice":2,"unitid":1,"itemremark":"no sugar","quantity":2,' +
+      '"modifierunkid":[{"modifierunkid":31,"modifierunitunkid":9,"modifierunitname":"Slice","name":"Lemon","price":0.5}]}]}]}',
+  );
+
+  await expect.poll(() => setting(page, 'orderunkid_array'), { timeout: 5000 }).toBe(JSON.stringify([{ orderunkid: orderNo, tableno: 'T4', israted: 0 }]));
+  expect(await rows(page)).toEqual([{ isOrdered: 1, orderunkid: orderNo, tableno: 'T4' }]);
+  expect(await setting(page, 'guestcomment')).toBe('');
   await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toContain('myOrders');
 });

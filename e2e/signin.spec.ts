@@ -45,7 +45,8 @@ test('demo sign-in: the query, the stored keys, the pictures on the device, show
   await expect(popup(page)).toHaveCount(0);
 
   const [signin] = loginRequests(standin);
-  expect(signin.query.map(([k]) => k)).toEqual(['username', 'password', 'restaurantcode', 'usertype', 'request', 'uuid', 'ip', 'model', 'version', 'platform', 'app_version', 'oem_index']);
+  // Each parameter once; their order in the query is free.
+  expect(signin.query.map(([k]) => k).sort()).toEqual(['app_version', 'ip', 'model', 'oem_index', 'password', 'platform', 'request', 'restaurantcode', 'username', 'usertype', 'uuid', 'version']);
   const q = Object.fromEntries(signin.query);
   expect(q).toMatchObject({ username: '', password: '', restaurantcode: '', usertype: 'demo', request: 'login', ip: '', app_version: 'v2.0.18', oem_index: '0' });
   expect(q.uuid).not.toBe('');
@@ -90,7 +91,7 @@ test('demo sign-in: the query, the stored keys, the pictures on the device, show
   expect(after.filter((r) => r.path.startsWith('/v2/upload/'))).toEqual([]);
   // The start-up notice of the reloaded page carries the restaurant id and no versions.
   const track = after.find((r) => r.path === LOGIN);
-  expect(track?.query.map(([k]) => k)).toEqual(['restaurantcode', 'usertype', 'request', 'uuid', 'ip', 'model', 'version', 'platform']);
+  expect(track?.query.map(([k]) => k).sort()).toEqual(['ip', 'model', 'platform', 'request', 'restaurantcode', 'usertype', 'uuid', 'version']);
   expect(Object.fromEntries(track!.query)).toMatchObject({ restaurantcode: '501', usertype: 'track' });
 });
 
@@ -127,10 +128,23 @@ test('user sign-in: blanks, each verdict, a reply that is not a sign-in reply', 
   expect(await stored(page)).toMatchObject({ account: 'user', remember: '0', restusrname: 'manager', restaurantcode: 'R100' });
 });
 
-test('verdict 1 signs in to Home', async ({ page }) => {
+test('verdict 1 from the keyboard: the fixed texts, the eye mark, the go key, then Home', async ({ page }) => {
   await openSignin(page);
+  for (const [name, text] of [['username', 'Username'], ['password', 'Password'], ['restaurantcode', 'Restaurant Code']]) {
+    await expect(page.locator(`input[name=${name}]`)).toHaveAttribute('placeholder', text);
+  }
+  await expect(page.getByRole('button', { name: 'Demo' })).toBeVisible();
+  const password = page.locator('input[name=password]');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.locator('.password-eye').click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await page.locator('.password-eye').click();
+  await expect(password).toHaveAttribute('type', 'password');
+
   await fill(page, 'owner', 'secret', 'R100');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.locator('input[name=restaurantcode]').press('Enter');
+  await expect(popup(page).locator('.popup-title')).toHaveText('Please Wait');
+  await expect(popup(page).locator('.download-bar-text')).toContainText('Complete');
   await expect.poll(() => shownState(page), { timeout: 8000 }).toBe('app.home');
   expect((await stored(page)).restusrname).toBe('owner');
 });

@@ -47,11 +47,12 @@ describe('loading the selected language', () => {
     expect(ctx.state.remarks).toEqual([{ remarkunkid: '0', remarkname: 'Other ar' }]);
   });
 
-  test('a list sent as " " is one entry without fields', () => {
-    const ctx = withLanguages([language('en', { category: ' ', itemlist: ' ' })], 'en');
+  test('a menu list sent as " " is one entry without fields; remarks sent so are none', () => {
+    const ctx = withLanguages([language('en', { category: ' ', itemlist: ' ', remarksdetail: ' ' })], 'en');
     loadAllData(ctx.settings, ctx.state);
     expect(ctx.state.menus).toEqual([{}]);
     expect(ctx.state.menuItems).toEqual([{}]);
+    expect(ctx.state.remarks).toEqual([{ remarkunkid: '0', remarkname: 'Other en' }]);
   });
 
   test.each([

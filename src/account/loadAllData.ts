@@ -29,7 +29,8 @@ export function applyLanguage(state: LanguageFields, rec: LanguageRecord): void 
   const units = menuList<NonNullable<AppState['items_unit']>[number]>(items.itemsunit);
   if (units.length > 0) state.items_unit = units;
   if (rec.description !== null && rec.description !== undefined) state.aboutus = rec.description;
-  const remarks: RemarkRecord[] = [...menuList<RemarkRecord>(items.remarksdetail)];
+  // Remarks take only a real list: a " " here would offer a blank remark in the cart.
+  const remarks: RemarkRecord[] = Array.isArray(items.remarksdetail) ? [...(items.remarksdetail as RemarkRecord[])] : [];
   remarks.push({ remarkunkid: '0', remarkname: utf8_decode(rec.langdata?.LABEL?.lbl40) });
   state.remarks = remarks;
 }

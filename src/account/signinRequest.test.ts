@@ -14,7 +14,9 @@ describe('sign-in service query', () => {
     ['track', [['restaurantcode', 'R1 '], ['usertype', 'track'], ['request', 'login'], ['uuid', 'u-1'], ['ip', ''], ['model', 'Tab'], ['version', '14'], ['platform', 'Android']]],
   ];
   test.each(cases)('%s', (type, expected) => {
-    expect(signinParams(type, typed, identity)).toEqual(expected);
+    // Each parameter once, with its value; their order in the query is free.
+    const sorted = (q: [string, string][]) => [...q].sort(([a], [b]) => a.localeCompare(b));
+    expect(sorted(signinParams(type, typed, identity))).toEqual(sorted(expected));
   });
 
   test('before device-ready the identity goes out empty', () => {

@@ -44,6 +44,29 @@ describe('storing a sign-in reply', () => {
   });
 
   test.each([
+    [
+      'signin',
+      'syncdone bannerimages remember account restid currencysymbol selectedlang restaurantData POSip ratemode forcefeedback POSport logo Outlet resname theme ' +
+        'waitertableallocation orvexWaiterlist orvexTablelist feedbackquestions customquestion alllangdata orderunkid_array feedbacksubmitted opnrbacktype ' +
+        'opinarasurvey DisplayArr restusrname restaurantcode decimal TableNumber waitermode cid cmail WaiterName WaiterId WaiterCode guestdetailchoice ' +
+        'orderchoice startorder orderpreference isfenwa guestinfo guestcomment logo_src main_logo_src tablefix',
+    ],
+    [
+      'sync',
+      'syncdone startorder bannerimages currencysymbol selectedlang restaurantData POSip ratemode forcefeedback POSport logo Outlet resname theme ' +
+        'waitertableallocation orvexWaiterlist orvexTablelist feedbackquestions customquestion alllangdata orderunkid_array feedbacksubmitted opnrbacktype ' +
+        'opinarasurvey restusrname restaurantcode decimal cid guestdetailchoice logo_src main_logo_src',
+    ],
+  ] as const)('%s writes its keys once each, in the order of the key table', (variant, order) => {
+    const { ctx } = createTestContext();
+    const written: string[] = [];
+    const set = ctx.settings.set.bind(ctx.settings);
+    ctx.settings.set = (k: string, v: unknown) => (written.push(k), set(k, v));
+    storeReply(ctx, replyFixture(), variant);
+    expect(written.join(' ')).toBe(order);
+  });
+
+  test.each([
     ['ratemode 1', { ratemode: 1 }, 'ratemode', 'true'],
     ['ratemode "1"', { ratemode: '1' }, 'ratemode', 'true'],
     ['ratemode 0', { ratemode: 0 }, 'ratemode', 'false'],

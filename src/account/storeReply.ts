@@ -91,17 +91,23 @@ export function writeReply(ctx: Pick<AppContext, 'settings' | 'state'>, reply: L
   s.set('decimal', reply[16].decimalpoint);
 
   if (signin) {
-    for (const k of ['TableNumber', 'cid', 'cmail', 'WaiterName', 'WaiterId', 'WaiterCode', 'guestdetailchoice', 'guestcomment']) s.set(k, '');
-    for (const k of ['waitermode', 'startorder', 'isfenwa', 'guestinfo', 'tablefix']) s.set(k, 'false');
-    s.set('orderchoice', 'true');
-    s.set('orderpreference', '0');
+    // The device defaults, in the order a sign-in has always written them.
+    const defaults: [string, string][] = [
+      ['TableNumber', ''], ['waitermode', 'false'], ['cid', ''], ['cmail', ''], ['WaiterName', ''], ['WaiterId', ''], ['WaiterCode', ''],
+      ['guestdetailchoice', ''], ['orderchoice', 'true'], ['startorder', 'false'], ['orderpreference', '0'], ['isfenwa', 'false'],
+      ['guestinfo', 'false'], ['guestcomment', ''],
+    ];
+    for (const [k, v] of defaults) s.set(k, v);
+    s.set('logo_src', state.logo_path);
+    s.set('main_logo_src', state.logo_path);
+    s.set('tablefix', 'false');
     state.orderingmode = true;
   } else {
     s.set('cid', '');
     s.set('guestdetailchoice', '');
+    s.set('logo_src', state.logo_path);
+    s.set('main_logo_src', state.logo_path);
   }
-  s.set('logo_src', state.logo_path);
-  s.set('main_logo_src', state.logo_path);
   return plan;
 }
 

@@ -296,6 +296,35 @@ describe('order replies', () => {
     expect(f.entries()).toHaveLength(1);
   });
 
+  test('a refusal and then "000" inside the window: the acceptance still runs the success steps', async () => {
+    const f = orderFixture();
+    f.socket.reply('{"code":"002"}');
+    f.socket.reply('{"code":"000"}');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.db.cartToOrder).toHaveBeenCalledTimes(1);
+    expect(f.entries()).toHaveLength(2);
+    expect(f.nav.current()).toBe('app.myOrders');
+  });
+
+  test('a text after the window of an answered order says the listener cannot be reached', () => {
+    const f = orderFixture();
+    f.socket.reply('{"code":"000"}');
+    vi.advanceTimersByTime(60000);
+    f.toasts.length = 0;
+    f.socket.reply('{"code":"000"}');
+    expect(f.toasts).toEqual([M52]);
+    expect(f.entries()).toHaveLength(2);
+  });
+
+  test('a late "000" before the unanswered popup closes: no "no answer" toast after it', async () => {
+    const f = orderFixture();
+    await vi.advanceTimersByTimeAsync(61000);
+    f.socket.reply('{"code":"000"}');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([f.handle.isOpen, f.toasts]).toEqual([false, ['m60 accepted']]);
+    expect(f.entries()).toHaveLength(2);
+  });
+
   test.each([
     [[false, true], 1],
     [[false, false], 2],
@@ -331,10 +360,12 @@ describe('call replies', () => {
     f.link.sendMessage([{ command_id: '2001', table_no: 'T2', message }]);
     f.sockets[0].reply('anything');
     expect([handle.isOpen, f.toasts]).toEqual([false, [label]]);
+    vi.advanceTimersByTime(70000);
+    expect([f.toasts, f.ctx.state.orderSendingMesssage]).toEqual([[label], 'before']);
+    // Every further text is an answer too, closing whatever popup the shared handle names.
     const next = f.popup();
     f.sockets[0].reply('anything again');
-    vi.advanceTimersByTime(70000);
-    expect([f.toasts, f.ctx.state.orderSendingMesssage, next.isOpen]).toEqual([[label], 'before', true]);
+    expect([f.toasts, next.isOpen]).toEqual([[label, label], false]);
   });
 
   test("an order's late answer after a waiter call closes the call's popup as its answer", () => {

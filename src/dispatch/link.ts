@@ -90,6 +90,8 @@ interface Slot {
 interface ReplyState {
   received: boolean;
   windowOpen: boolean;
+  /** The success steps ran for this order; they must never run twice. */
+  accepted: boolean;
 }
 
 export interface LinkOptions {
@@ -212,7 +214,7 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
     const slot = current;
     if (!sendOn(slot.socket, JSON.stringify(list))) return notSent();
     const message = (list[0] ?? {}) as Record<string, unknown>;
-    const reply: ReplyState = { received: false, windowOpen: true };
+    const reply: ReplyState = { received: false, windowOpen: true, accepted: false };
 
     timers.setTimeout(() => {
       if (!reply.received) state.orderSendingMesssage = text(ctx, 'MESSAGE', 'msg83');
@@ -226,7 +228,8 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
       state.orderSendingMesssage = msg84;
       timers.setTimeout(() => {
         closeSendingPopup(ctx);
-        topToast(ctx, msg84);
+        // An acceptance that came in meanwhile has said so; "no answer" would contradict it.
+        if (!reply.accepted) topToast(ctx, msg84);
       }, UNANSWERED_CLOSE_MS);
     }, REPLY_WINDOW_MS);
 
@@ -234,8 +237,7 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
   }
 
   function onCallReply(message: Record<string, unknown>, reply: ReplyState): void {
-    // One answer per call: a second text must not close a popup opened since.
-    if (reply.received) return;
+    // Any text answers a call; it closes whichever popup the shared handle names now.
     reply.received = true;
     closeSendingPopup(ctx);
     const kind = Object.values(CALL_TEXTS).find((k) => k.message === message.message);
@@ -243,18 +245,21 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
   }
 
   function onOrderReply(t: string, message: Record<string, unknown>, reply: ReplyState, slot: Slot): void {
-    // An order is answered once; a repeated text must not mark it or list it a second time.
-    if (reply.received) return;
     const answer = readOrderReply(t);
     if (!reply.windowOpen) {
+      // Past the window only an acceptance of lines still unsent counts: re-sending them would put
+      // the order on the point-of-sale twice. Anything else says the listener cannot be reached.
       if (answer.kind === 'accepted' && stillUnsent(message)) {
         reply.received = true;
+        reply.accepted = true;
         acceptOrder(true);
       } else {
         warnUnreachable();
       }
       return;
     }
+    // An accepted order is done; a repeated text must not mark it or list it a second time.
+    if (reply.accepted) return;
     reply.received = true;
     if (current === slot) state.fenwaConnection = 1;
     if (answer.kind === 'not-json') {
@@ -262,7 +267,10 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
       topToast(ctx, text(ctx, 'MESSAGE', 'msg47'));
       return;
     }
-    if (answer.kind === 'accepted') return acceptOrder(false);
+    if (answer.kind === 'accepted') {
+      reply.accepted = true;
+      return acceptOrder(false);
+    }
     // The listener's own words are shown as plain text.
     const why = answer.label ? text(ctx, 'MESSAGE', answer.label) : asPlainText(answer.description);
     timers.setTimeout(() => closeSendingPopup(ctx), REFUSED_CLOSE_MS);

@@ -24,7 +24,8 @@ export function readOrderReply(text: string): OrderReply {
   const obj = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   const code = obj ? codeText(obj.code) : null;
   if (code === '000') return { kind: 'accepted' };
-  const d = obj?.description;
+  // A reply without a code explains nothing, whatever else it carries.
+  const d = obj && obj.code !== undefined && obj.code !== null ? obj.description : undefined;
   const description = typeof d === 'string' ? d : typeof d === 'number' ? String(d) : '';
   return { kind: 'refused', label: (code !== null && REFUSAL_LABELS[code]) || null, description };
 }

@@ -241,7 +241,10 @@ describe('emptying and sending', () => {
     { option: 1, left: [1, 2, 3, 6, 7], mods: 5, cleared: false },
     { option: '1', left: [1, 2, 3, 6, 7], mods: 5, cleared: false },
     { option: 0, left: [], mods: 0, cleared: true },
+    // Compared loosely with 1, so true counts as 1; strictly with 0, so false is not 0.
+    { option: true, left: [1, 2, 3, 6, 7], mods: 5, cleared: false },
     { option: '0', left: [1, 2, 3, 4, 5, 6, 7], mods: 7, cleared: false },
+    { option: false, left: [1, 2, 3, 4, 5, 6, 7], mods: 7, cleared: false },
     { option: undefined, left: [1, 2, 3, 4, 5, 6, 7], mods: 7, cleared: false },
   ])('clearCartItems($option)', async ({ option, left, mods: modCount, cleared }) => {
     const s = await mixedCart();

@@ -88,6 +88,26 @@ describe('reloading the cart', () => {
     expect(s.alerts).toHaveBeenCalledTimes(alerts);
   });
 
+  it('counts its delay from when its transaction begins, behind those opened before it', async () => {
+    const engine = await earlierRun();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const HOLD = 'SELECT 1 AS held';
+    // An engine that answers one earlier transaction only when released.
+    const slow = { vfs: engine.vfs, run: async (req: Parameters<typeof engine.run>[0]) => (req.statements.some((x) => x.sql === HOLD) ? (await gate, engine.run(req)) : engine.run(req)) };
+    const s = storeContext({ engine: slow });
+    s.db.database.transaction((tx) => tx.executeSql(HOLD));
+    s.db.LoadCart();
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS * 2);
+    expect(s.ctx.cart.lines).toEqual([]);
+    release();
+    await drained(s.db);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS - 1);
+    expect(s.ctx.cart.lines).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.ctx.cart.lines).toHaveLength(3);
+  });
+
   it('waits for reads that outlast the delay, keeping the join before the rebuild', async () => {
     const engine = await earlierRun();
     let release!: () => void;

@@ -56,8 +56,9 @@ describe('transaction queue', () => {
   it.each([
     {
       name: 'an error handler that returns nothing goes on and commits',
-      handler: () => undefined,
-      kept: ['before', 'after', 'fromCallback'],
+      // What the handler queues goes behind what was queued before it.
+      handler: (tx: SqlTransaction) => void put(tx, 'fromHandler'),
+      kept: ['before', 'after', 'fromCallback', 'fromHandler'],
       outcome: 'success',
     },
     { name: 'an error handler that returns true rolls back', handler: () => true, kept: [], outcome: 'error' },
@@ -78,7 +79,7 @@ describe('transaction queue', () => {
     db.transaction(
       (tx) => {
         put(tx, 'before', (tx) => put(tx, 'fromCallback'));
-        tx.executeSql(BAD, [1], undefined, handler && ((_tx, e) => (seen.push(e), handler())));
+        tx.executeSql(BAD, [1], undefined, handler && ((tx, e) => (seen.push(e), handler(tx))));
         put(tx, 'after');
       },
       (e) => (ended = 'error:' + e.code),
@@ -113,7 +114,7 @@ describe('transaction queue', () => {
     db.transaction((tx) => {
       tx.executeSql('INSERT INTO log (what, n, t, r) VALUES (?, ?, ?, ?)', ['a', '12', 5, ''], (_tx, r) => results.push(r));
       tx.executeSql('INSERT INTO log (what, n, t, r) VALUES (?, ?, ?, ?)', ['b', 'T4', 1.5, '2.50'], (_tx, r) => results.push(r));
-      tx.executeSql('UPDATE log SET t = ?', ['z'], (_tx, r) => results.push(r));
+      tx.executeSql('UPDATE log SET what = what', [], (_tx, r) => results.push(r));
       tx.executeSql('SELECT what, n, t, r FROM log WHERE what = ? OR what = ?', ['a', 'b'], (_tx, r) => results.push(r));
     });
     await drained(db);
@@ -122,8 +123,9 @@ describe('transaction queue', () => {
     expect(results[2]).toMatchObject({ rowsAffected: 2 });
     expect(results[2]!.insertId).toBeUndefined();
     expect(results[3]!.rows).toEqual([
-      { what: 'a', n: 12, t: 'z', r: '' },
-      { what: 'b', n: 'T4', t: 'z', r: 2.5 },
+      // INTEGER and REAL keep what reads as a number as that number, TEXT keeps numbers as their text.
+      { what: 'a', n: 12, t: '5', r: '' },
+      { what: 'b', n: 'T4', t: '1.5', r: 2.5 },
     ]);
   });
 
