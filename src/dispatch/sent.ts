@@ -1,6 +1,5 @@
 import type { AppContext } from '../app/context';
 import { labelText, type LabelSectionName } from '../app/labels';
-import { dbErrorText } from '../app/shared';
 import type { SettingsStore } from '../app/settings';
 import type { CartModel } from '../store/types';
 import type { SentOrderEntry } from './types';
@@ -75,7 +74,7 @@ export const CART_TO_ORDER_TRIES = 2;
 export function markRowsSent(ctx: AppContext, tries = CART_TO_ORDER_TRIES): void {
   void ctx.db.cartToOrder((ok, error) => {
     if (ok) return;
-    ctx.ui.modalAlert(dbErrorText(error));
+    ctx.ops.dbErrorHandler(null, error ?? {});
     if (tries > 1) markRowsSent(ctx, tries - 1);
   });
 }

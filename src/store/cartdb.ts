@@ -5,7 +5,6 @@
  */
 import { markRaw } from 'vue';
 import type { AppContext } from '../app/context';
-import { dbErrorText } from '../app/shared';
 import { looseEquals } from '../app/compare';
 import { openSqlEngine } from '../platform/sqlite';
 import type { SqlEngine } from '../platform/sqlite-engine';
@@ -193,7 +192,7 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     },
 
     dbErrorHandler(txOrError, error) {
-      ctx.ui.modalAlert(dbErrorText((error ?? txOrError) as SqlError));
+      ctx.ops.dbErrorHandler(null, (error ?? txOrError) as SqlError);
     },
 
     LoadCart() {
