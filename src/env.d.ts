@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_SURVEY_HOST?: string;
   /** Sender id of the push service. */
   readonly VITE_PUSH_SENDER_ID?: string;
+  /** "1" in the build the end-to-end tests drive: the app context is put on `window.orvex`. */
+  readonly VITE_TEST_HOOKS?: string;
 }

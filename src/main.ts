@@ -64,7 +64,8 @@ installFilters(app, ctx);
 installDirectives(app);
 installTapGuard(document, ctx.tapGuard);
 
-// For the end-to-end tests and for debugging on a device.
-(window as unknown as { orvex: unknown }).orvex = ctx;
+// Only a test build (VITE_TEST_HOOKS=1) hands the app's inside to the end-to-end tests; a device's
+// page keeps its settings, stores and credentials to itself.
+if (import.meta.env.VITE_TEST_HOOKS === '1') (window as unknown as { orvex: unknown }).orvex = ctx;
 
 void router.isReady().then(() => app.mount('#app'));

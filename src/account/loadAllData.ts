@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { AppState } from '../app/state';
 import type { SettingsStore } from '../app/settings';
 import { utf8_decode } from '../app/labels';
@@ -16,23 +17,26 @@ export function menuList<T>(v: unknown): T[] {
 
 type LanguageFields = Pick<AppState, 'languageLabels' | 'menus' | 'menuItems' | 'modifiers' | 'items_unit' | 'aboutus' | 'remarks'>;
 
-/** Copies one language's records into the state; an empty menu list keeps the one already there. */
+/**
+ * Copies one language's records into the state; an empty menu list keeps the one already there.
+ * The lists are replaced whole and held raw (see `live`).
+ */
 export function applyLanguage(state: LanguageFields, rec: LanguageRecord): void {
   state.languageLabels = rec.langdata ?? {};
   const items = (rec.langitemsdata ?? {}) as Partial<LanguageRecord['langitemsdata']>;
   const menus = menuList<NonNullable<AppState['menus']>[number]>(items.category);
-  if (menus.length > 0) state.menus = menus;
+  if (menus.length > 0) state.menus = markRaw(menus);
   const menuItems = menuList<NonNullable<AppState['menuItems']>[number]>(items.itemlist);
-  if (menuItems.length > 0) state.menuItems = menuItems;
+  if (menuItems.length > 0) state.menuItems = markRaw(menuItems);
   const modifiers = menuList<NonNullable<AppState['modifiers']>[number]>(items.Modimast);
-  if (modifiers.length > 0) state.modifiers = modifiers;
+  if (modifiers.length > 0) state.modifiers = markRaw(modifiers);
   const units = menuList<NonNullable<AppState['items_unit']>[number]>(items.itemsunit);
   if (units.length > 0) state.items_unit = units;
   if (rec.description !== null && rec.description !== undefined) state.aboutus = rec.description;
   // Remarks take only a real list: a " " here would offer a blank remark in the cart.
   const remarks: RemarkRecord[] = Array.isArray(items.remarksdetail) ? [...(items.remarksdetail as RemarkRecord[])] : [];
   remarks.push({ remarkunkid: '0', remarkname: utf8_decode(rec.langdata?.LABEL?.lbl40) });
-  state.remarks = remarks;
+  state.remarks = markRaw(remarks);
 }
 
 /**
