@@ -4,7 +4,7 @@ import { createTestContext } from '../src/app/testing';
 import { writeReply } from '../src/account/storeReply';
 import { loadAllData } from '../src/account/loadAllData';
 import { language, replyFixture } from '../src/account/replyFixture';
-import type { LoginReply, MenuItemRecord } from '../src/account/records';
+import type { LoginReply, MenuItemRecord } from '../src/model/records';
 
 const ITEMS = 5000;
 

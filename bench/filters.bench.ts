@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import type { MenuItemRecord } from '../src/account/records';
+import type { MenuItemRecord } from '../src/model/records';
 import { filterItemList } from '../src/app/filters';
 import { utf8_decode } from '../src/app/labels';
 

@@ -5,7 +5,7 @@ import { createProgress, percentDone, startDownload, END_STEP_DELAY_MS, WATCHDOG
 import { storeReply } from './storeReply';
 import { withoutPassword } from './loginReply';
 import { language, replyFixture, type FixtureOptions } from './replyFixture';
-import type { LoginReply } from './records';
+import type { LoginReply } from '../model/records';
 
 /** A fetch whose answers the test releases one by one, by name. */
 function controlledFetch() {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { labelText } from '../app/labels';
-import type { LoginReply } from './records';
+import type { LoginReply } from '../model/records';
 import { DEVICE_FOLDER_OF, picturePlan, pictureUrl, type PictureKind, type PlannedPicture } from './picturePlan';
 
 /** How long the percent may stand still before the download is given up. */

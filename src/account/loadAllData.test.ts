@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { createTestContext } from '../app/testing';
 import { loadAllData } from './loadAllData';
 import { language } from './replyFixture';
-import type { LanguageRecord } from './records';
+import type { LanguageRecord } from '../model/records';
 
 /** A text as the cloud sends it: one character per UTF-8 byte. */
 const utf8Bytes = (t: string) => String.fromCharCode(...new TextEncoder().encode(t));

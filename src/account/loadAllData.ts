@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { AppState } from '../app/state';
 import type { SettingsStore } from '../app/settings';
 import { utf8_decode } from '../app/labels';
-import type { LanguageRecord, RemarkRecord } from './records';
+import type { LanguageRecord, RemarkRecord } from '../model/records';
 
 /**
  * A menu list as the reply carries it. The text " " is how the cloud sends an empty list, and it

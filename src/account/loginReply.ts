@@ -1,4 +1,4 @@
-import type { LoginReply } from './records';
+import type { LoginReply } from '../model/records';
 
 /** The positions of the reply the storing step reads a field from. */
 const READ_POSITIONS = [0, 1, 4, 5, 6, 11, 12, 15, 16, 18, 19, 20, 21];

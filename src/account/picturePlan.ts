@@ -1,6 +1,6 @@
 import { looseEquals } from '../app/compare';
 import type { AppState } from '../app/state';
-import type { LoginReply, MenuGroupRecord, MenuItemRecord } from './records';
+import type { LoginReply, MenuGroupRecord, MenuItemRecord } from '../model/records';
 import { pictureBaseName } from './pictureName';
 
 export type PictureKind = 'banner' | 'logos' | 'menugroup' | 'item';

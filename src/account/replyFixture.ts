@@ -1,5 +1,5 @@
 // A small sign-in reply for the unit tests: one of everything, and hooks to bend each position.
-import type { LanguageRecord } from './records';
+import type { LanguageRecord } from '../model/records';
 
 export function language(langkey: string, over: Partial<LanguageRecord['langitemsdata']> = {}, rest: Partial<LanguageRecord> = {}): LanguageRecord {
   return {

@@ -6,7 +6,7 @@ import { isLoginReply, withoutPassword } from './loginReply';
 import { picturePlan } from './picturePlan';
 import { pictureBaseName } from './pictureName';
 import { language, replyFixture, type FixtureOptions } from './replyFixture';
-import type { LoginReply } from './records';
+import type { LoginReply } from '../model/records';
 
 const DEVICE_LOGO = 'file:///vosk-data/Vosk_Orvex/Logo/';
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
-import type { LoginReply, RestaurantRecord } from './records';
+import type { LoginReply, RestaurantRecord } from '../model/records';
 import { isLoginReply } from './loginReply';
 import { picturePlan, type PlannedPicture } from './picturePlan';
 import { startDownload, type DownloadOptions } from './download';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { MenuItemRecord } from '../account/records';
+import type { MenuItemRecord } from '../model/records';
 import {
   MAX_PATTERN_LENGTH,
   PASS_BUDGET_MS,

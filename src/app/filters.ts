@@ -1,4 +1,4 @@
-import type { MenuItemRecord, RemarkRecord, TableRecord, WaiterRecord } from '../account/records';
+import type { MenuItemRecord, RemarkRecord, TableRecord, WaiterRecord } from '../model/records';
 import { looseEquals } from './compare';
 import { remarkChoiceNames } from './remarks';
 

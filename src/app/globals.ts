@@ -1,7 +1,7 @@
 import type { App } from 'vue';
 import type { AppContext } from './context';
 import type { CartLine } from '../store/types';
-import type { MenuItemRecord } from '../account/records';
+import type { MenuItemRecord } from '../model/records';
 import { utf8_decode } from './labels';
 import {
   addspace,

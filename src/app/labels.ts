@@ -1,4 +1,4 @@
-import type { LanguageLabels } from '../account/records';
+import type { LanguageLabels } from '../model/records';
 
 /**
  * Turns a label whose characters are UTF-8 bytes into text. A missing label gives the empty text,

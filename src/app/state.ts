@@ -8,7 +8,7 @@ import type {
   ModifierGroupRecord,
   RemarkRecord,
   UnitRecord,
-} from '../account/records';
+} from '../model/records';
 import type { PopupHandle } from './ui';
 import type { SqlDatabase } from '../store/sql';
 

@@ -3,7 +3,7 @@ import { startStandin, type Standin } from '../server';
 import { isLoginReply, verdictOf } from '../../src/account/loginReply';
 import { picturePlan } from '../../src/account/picturePlan';
 import { utf8_decode } from '../../src/app/labels';
-import type { LoginReply } from '../../src/account/records';
+import type { LoginReply } from '../../src/model/records';
 
 let s: Standin;
 beforeAll(async () => void (s = await startStandin({ port: 0, listenerPort: 0 })));
