@@ -8,8 +8,25 @@ export interface CloudReply {
 
 export type QueryParams = Record<string, string | number | null | undefined> | [string, string][];
 
+/**
+ * Time limits of the cloud requests. A request still unanswered at its limit is aborted and
+ * counts as failed (status 0), so it takes its caller's failure path. Held in one object so that
+ * tests can shorten them.
+ */
+export const CLOUD_LIMITS = {
+  /** Sign-in and re-synchronisation: the largest replies. */
+  signinMs: 60_000,
+  /** Every other request. */
+  requestMs: 30_000,
+};
+
+export interface CloudRequestOptions {
+  /** Time limit of this request; `CLOUD_LIMITS.requestMs` when not given. */
+  timeoutMs?: number;
+}
+
 export interface CloudClient {
-  get(url: string, params?: QueryParams): Promise<CloudReply>;
+  get(url: string, params?: QueryParams, opts?: CloudRequestOptions): Promise<CloudReply>;
 }
 
 /** Builds the address of a GET request; parameters always go through URLSearchParams. */
@@ -25,13 +42,18 @@ export function buildUrl(url: string, params?: QueryParams): string {
 
 export function createCloudClient(fetchImpl: typeof fetch = (...a) => fetch(...a)): CloudClient {
   return {
-    async get(url, params) {
+    async get(url, params, opts) {
+      const abort = new AbortController();
+      const limit = setTimeout(() => abort.abort(), opts?.timeoutMs ?? CLOUD_LIMITS.requestMs);
       try {
-        const res = await fetchImpl(buildUrl(url, params), { method: 'GET' });
+        const res = await fetchImpl(buildUrl(url, params), { method: 'GET', signal: abort.signal });
+        // The body counts towards the limit too: a reply that stalls half-way is no reply.
         const text = await res.text();
         return { ok: res.ok, status: res.status, text };
       } catch {
         return { ok: false, status: 0, text: '' };
+      } finally {
+        clearTimeout(limit);
       }
     },
   };
