@@ -2,6 +2,7 @@ import type { CloudRoute } from '../types';
 import { loginRoutes } from './login';
 import { pictureRoutes } from './pictures';
 import { orderRoutes } from './orders';
+import { notificationRoutes } from './notifications';
 
 /** Every endpoint the stand-in cloud answers. */
-export const cloudRoutes: CloudRoute[] = [...loginRoutes, ...pictureRoutes, ...orderRoutes];
+export const cloudRoutes: CloudRoute[] = [...loginRoutes, ...pictureRoutes, ...orderRoutes, ...notificationRoutes];
