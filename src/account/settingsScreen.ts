@@ -202,10 +202,11 @@ export function createSettingsScreen(ctx: AppContext, layouts: SettingsLayouts =
   }
 
   function save(): boolean {
-    if (form.isfenwa) state.fenwamode = true;
     const oldIp = settings.get('POSip');
     const oldPort = settings.get('POSport');
     const refusal = firstRefusal(form);
+    // Listener mode follows the ticked box as soon as the listener checks begin, pass or fail.
+    if (form.isfenwa && !(refusal && 'fixed' in refusal)) state.fenwamode = true;
     if (refusal) {
       const text = 'fixed' in refusal ? refusal.fixed : message(refusal.message);
       if (refusal.delayMs > 0) timers.setTimeout(() => toastTop(text), refusal.delayMs);
