@@ -62,7 +62,7 @@ router.afterEach((to) => {
   if (!KEEP_TOAST_ON.has(String(to.name ?? ''))) ctx.ui.hideToast();
 });
 
-const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false }).use(router);
+const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }).use(router);
 app.provide(APP_CONTEXT, ctx);
 app.component('AppImg', AppImg);
 installFilters(app, ctx);
