@@ -17,6 +17,8 @@ describe('theme colour', () => {
     const rules = paint('#AA1100');
     expect(rules).toContain('--theme-color: #AA1100');
     expect(rules).toMatch(/\.login-button \{[^}]*#3f4392/);
+    // The settings screen's plain check boxes take the colour too.
+    expect(rules).toMatch(/input\[type=checkbox\][^{]*\{ accent-color: #AA1100; \}/);
   });
 
   it('a colour that is not valid changes nothing; the latest valid call wins', () => {
