@@ -60,8 +60,8 @@ describe('Home', () => {
 
   test('entry: the count request, the badge from a whole-number reply, the links, the caption', async () => {
     const { ctx, home, requests } = setup({ DisplayArr: '[{"myorderdisp":1},{"feedbackdisp":0},{"syncdisp":"1"},{"aboutusdisp":1},{"helpdisp":0}]' });
-    expect(requests[0].url).toBe('http://cloud.test/v2/ovservices/v11/notification.php?action=getNotificationCount');
-    expect(requests[0].params).toEqual([['restaurantcode', 'R1']]);
+    expect(requests[0].url).toBe('http://cloud.test/v2/ovservices/v11/notification.php');
+    expect(requests[0].params).toEqual([['action', 'getNotificationCount'], ['restaurantcode', 'R1']]);
     await vi.advanceTimersByTimeAsync(0);
     expect(ctx.state.notificationcount).toBe('3');
     expect(ctx.state.displinks).toEqual({ myorderdisp: true, feedbackdisp: false, syncdisp: true, aboutusdisp: true, helpdisp: false });
@@ -296,12 +296,14 @@ describe('the settings gate', () => {
     expect([nav.visits.map((v) => v.name), ctx.settings.get('remember'), ctx.ui.popups.length]).toEqual([['app.configuration'], '1', 0]);
   });
 
-  test('Cancel empties the field; remember "1" opens the next time with the mask', async () => {
-    const { ctx, gate, nav } = await open({ account: 'user', remember: '1' }, '4321');
+  test('Cancel empties the field; remember "1" opens with the mask; two quick taps open one popup', async () => {
+    const { ctx, gate, nav, home } = await open({ account: 'user', remember: '1' }, '4321');
     expect(gate.form).toMatchObject({ password: REMEMBERED_MASK, remember: true });
     gate.input('typed');
     press(ctx, 'Cancel');
     await vi.waitFor(() => expect(gate.form.password).toBe(''));
     expect(nav.visits).toEqual([]);
+    await Promise.all([home.openSettings(), home.openSettings()]);
+    expect(ctx.ui.popups).toHaveLength(1);
   });
 });

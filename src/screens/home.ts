@@ -6,7 +6,7 @@ import { applyPageLanguage, sideOf } from '../app/pageLanguage';
 import { text, topToast } from '../dispatch/sent';
 import type { LanguageRecord } from '../model/records';
 import { createSettingsGate } from './settingsGate';
-import { itemSearch, menuclick, notification } from './homeActions';
+import { itemSearch, menuclick, notification, refreshNotificationCount } from './homeActions';
 import {
   bannerNames,
   completionStep,
@@ -14,7 +14,6 @@ import {
   isSentLine,
   isUnsentLine,
   linksOn,
-  notificationCount,
   questionnaireRequired,
   showsBannerSlides,
   visitEnd,
@@ -86,18 +85,9 @@ export function createHome(ctx: AppContext, layouts: HomeLayouts = {}) {
   const visitCaption = computed(() => label(view.visitOpen ? 'lbl37' : 'lbl36'));
   const personShown = computed(() => view.guestMode && state.orderingmode);
 
-  async function countNotifications() {
-    state.notificationcount = 0;
-    const reply = await ctx.cloud.get(state.SERVER_PATH + 'notification.php?action=getNotificationCount', [
-      ['restaurantcode', settings.get('restaurantcode') ?? ''],
-    ]);
-    // The reply may come after Home was left; the badge is app-wide, so it still counts.
-    const count = reply.ok ? notificationCount(reply.text) : null;
-    if (count !== null) state.notificationcount = count;
-  }
-
   function build() {
-    void countNotifications();
+    state.notificationcount = 0;
+    void refreshNotificationCount(ctx);
 
     view.languages = languageList(settings.get('alllangdata'));
     const lang = settings.get('selectedlang');

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import { text, topToast } from '../dispatch/sent';
-import { hasOrderableItem } from './visit';
+import { hasOrderableItem, notificationCount } from './visit';
 
 /**
  * While ordering is on, the menu and the search open only during a visit; otherwise `msg20` says
@@ -36,4 +36,18 @@ export function itemSearch(ctx: AppContext): void {
 /** The bell, everywhere: the notification list, always. */
 export function notification(ctx: AppContext): void {
   ctx.nav.go('app.notification');
+}
+
+/**
+ * Asks the cloud how many notifications to show on the bell. Only a whole number counts: an error
+ * page or an empty reply leaves the badge as it is, and so does a failed request. The reply may
+ * come after the screen that asked was left; the badge is app-wide, so it still counts.
+ */
+export async function refreshNotificationCount(ctx: AppContext): Promise<void> {
+  const reply = await ctx.cloud.get(ctx.state.SERVER_PATH + 'notification.php', [
+    ['action', 'getNotificationCount'],
+    ['restaurantcode', ctx.settings.get('restaurantcode') ?? ''],
+  ]);
+  const count = reply.ok ? notificationCount(reply.text) : null;
+  if (count !== null) ctx.state.notificationcount = count;
 }

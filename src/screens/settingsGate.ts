@@ -55,17 +55,21 @@ async function sealedPassword(ctx: AppContext): Promise<string> {
 export function createSettingsGate(ctx: AppContext, layout?: Component) {
   const form = reactive<GateForm>({ password: '', remember: false, remembered: false, edited: false, state: 'idle' });
   let popup: PopupHandle | null = null;
+  // Set while the store is read before the popup shows, so a second tap opens no second popup.
+  let opening = false;
 
   function reset() {
     Object.assign(form, { password: '', remember: false, remembered: false, edited: false, state: 'idle' });
   }
 
   async function open(): Promise<void> {
-    if (popup?.isOpen) return;
+    if (popup?.isOpen || opening) return;
     const { settings } = ctx;
     const rememberOn = looseEquals(settings.get('remember'), 1);
     const prefill = settings.get('account') === 'demo' || rememberOn;
+    opening = true;
     const remembered = prefill && (await sealedPassword(ctx)) !== '';
+    opening = false;
     reset();
     Object.assign(form, { remember: rememberOn, remembered, password: remembered ? REMEMBERED_MASK : '' });
     const label = (key: string) => text(ctx, 'LABEL', key);
