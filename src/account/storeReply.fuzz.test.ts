@@ -38,7 +38,7 @@ const hostile = fc.oneof(
  * Objects whose own `toString`/`valueOf` are not functions cannot be turned into a text; JSON
  * readily carries them. Kept apart: they still break the storing step (see the pinned cases below).
  */
-const UNPRINTABLE = [{ toString: 1 }, { valueOf: 'x', toString: 'y' }];
+const UNPRINTABLE: unknown[] = [{ toString: 1 }, { valueOf: 'x', toString: 'y' }];
 
 type Path = (string | number)[];
 
