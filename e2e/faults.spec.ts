@@ -38,7 +38,9 @@ test.describe('listener route', () => {
     await page.clock.runFor(30_000);
     expect(await seen(page)).toEqual({ popup: true, popupText: T.msg84, toast: null });
     await page.clock.runFor(2000);
-    expect(await seen(page)).toMatchObject({ popup: false, toast: T.msg84 });
+    const unanswered = await seen(page);
+    expect(unanswered.popup, 'popup at 62 s').toBe(false);
+    expect(unanswered.toast, 'toast at 62 s').toBe(T.msg84);
     // A dropped link does not count as up when the window closes.
     expect(await page.evaluate(() => (window as any).orvex.state.fenwaConnection)).toBe(0);
     expect(await held(page)).toMatchObject(UNSENT);
@@ -185,18 +187,22 @@ test.describe('cloud route', () => {
 });
 
 test.describe('page closed while an order is in flight', () => {
-  test('no answer yet: after the restart the lines are unsent and nothing is listed', async ({ page, context, standin }) => {
-    standin.listener.script.answer = { silent: true };
-    await boot(page, device(standin, LISTENER));
-    await linkUp(page);
-    await addTea(page);
-    await startSend(page);
-    await expect.poll(() => orders(standin).length, { timeout: 6000 }).toBe(1);
+  for (const route of ['listener', 'cloud'] as const) {
+    test(`no answer yet from the ${route}: after the restart the lines are unsent and nothing is listed`, async ({ page, context, standin }) => {
+      standin.listener.script.answer = { silent: true };
+      standin.state.script.orders = { silent: true };
+      await boot(page, device(standin, route === 'listener' ? LISTENER : CLOUD));
+      if (route === 'listener') await linkUp(page);
+      await addTea(page);
+      await startSend(page);
+      await expect.poll(() => (route === 'listener' ? orders(standin) : cloudOrders(standin)).length, { timeout: 6000 }).toBe(1);
+      const drawn = (await held(page)).lastOrder;
 
-    const again = await restart(context, page);
-    expect(await held(again)).toMatchObject({ ...UNSENT, lastOrder: JSON.parse(orders(standin)[0])[0].order_no });
-    expect(await again.evaluate(() => (window as any).orvex.state.cartcounter)).toBe(1);
-  });
+      const again = await restart(context, page);
+      expect(await held(again)).toMatchObject({ ...UNSENT, lastOrder: drawn });
+      expect(await again.evaluate(() => (window as any).orvex.state.cartcounter)).toBe(1);
+    });
+  }
 
   for (const route of ['listener', 'cloud'] as const) {
     test(`the ${route} took it: closed as the guest is told, after the restart the lines are sent and listed`, async ({ page, context, standin }) => {

@@ -77,8 +77,10 @@ test('an order meets any sequence of replies and events', async () => {
       await vi.advanceTimersByTimeAsync(70_000);
       check();
       expect(handle.isOpen, 'the sending popup closes').toBe(false);
-      // The database is told about an accepted order once (and once more only if that failed).
+      // The database is told about an accepted order once, and the order went out once: the link
+      // never sends it again by itself.
       expect(vi.mocked(f.db.cartToOrder).mock.calls.length).toBeLessThanOrEqual(1);
+      expect(f.sockets.flatMap((s) => s.sent.filter((t) => t !== 'Connected'))).toEqual([JSON.stringify([message])]);
       vi.clearAllTimers();
     }),
     { numRuns: 1000 },
