@@ -18,7 +18,7 @@ export type Orvex = {
   state: { lastCartId: number; cartcounter: number; fenwaConnection: number; orderSendingMesssage: string; sendingOrderPopup: unknown; languageLabels: unknown };
   ui: { popup(o: unknown): { isOpen: boolean } };
   ops: { confirmOrder(): void };
-  link: { sendMessage(x: unknown): void };
+  link: { sendMessage(x: unknown): void; connect(address?: string): void };
   settings: { get(k: string): string | null };
 };
 
@@ -83,9 +83,12 @@ export async function holdClock(page: Page): Promise<void> {
 export const drained = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => (window as unknown as { orvex: Orvex }).orvex.db.database.transaction(() => {}, r, r)));
 
-/** Opens the listener link and waits until it is up. */
+/**
+ * Opens the listener link and waits until it is up. A socket is made directly rather than through
+ * the probe, whose second look a second later would otherwise land in the middle of a test.
+ */
 export async function linkUp(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.link.sendMessage('Connected'));
+  await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.link.connect());
   await expect.poll(() => page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.state.fenwaConnection)).toBe(1);
 }
 

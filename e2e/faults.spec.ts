@@ -25,6 +25,15 @@ test.describe('listener route', () => {
     // The order number was drawn before the send and stays.
     expect(store.lastOrder).toMatch(/^R1\d+$/);
     expect(store.orderno).toBe(store.lastOrder);
+
+    // Back up: the same lines go out with the next send, under a new number, and are placed.
+    standin.listener.script.refuse = false;
+    await startSend(page);
+    await expect.poll(async () => (await seen(page)).popupText, { timeout: 6000 }).toBe(T.msg60);
+    const again = await held(page);
+    expect(again.lastOrder).not.toBe(store.lastOrder);
+    expect(again).toMatchObject(sentStore(again.lastOrder!));
+    expect(orders(standin).map((t) => JSON.parse(t)[0].order_no)).toEqual([again.lastOrder]);
   });
 
   test('connection dropped after the order left: slow, then unanswered, lines unsent', async ({ page, standin }) => {
@@ -139,8 +148,12 @@ test.describe('listener route', () => {
 test.describe('cloud route', () => {
   // A failed answer: the popup closes 1000 ms later with the bad-answer message; the lines stay
   // unsent and the guest's comment stays for the next send.
-  const failures: { row: string; arrange(page: Page, standin: Standin): Promise<void> }[] = [
-    { row: 'the cloud answers 500', arrange: async (_page, standin) => void (standin.state.script.orders = { status: 500, body: 'Success' }) },
+  const failures: { row: string; arrange(page: Page, standin: Standin): Promise<void>; mend(page: Page, standin: Standin): Promise<void> }[] = [
+    {
+      row: 'the cloud answers 500',
+      arrange: async (_page, standin) => void (standin.state.script.orders = { status: 500, body: 'Success' }),
+      mend: async (_page, standin) => void delete standin.state.script.orders,
+    },
     {
       // The request reached the cloud, which took it; its answer never comes back.
       row: 'the network drops mid-request',
@@ -150,9 +163,10 @@ test.describe('cloud route', () => {
           await route.abort('connectionreset');
         });
       },
+      mend: (page) => page.unrouteAll(),
     },
   ];
-  for (const { row, arrange } of failures) {
+  for (const { row, arrange, mend } of failures) {
     test(`${row}: the bad-answer message, lines unsent, the comment kept`, async ({ page, standin }) => {
       await arrange(page, standin);
       await boot(page, device(standin, CLOUD));
@@ -162,7 +176,18 @@ test.describe('cloud route', () => {
       await expect.poll(async () => (await seen(page)).toast, { timeout: 6000 }).toBe(T.msg47);
       expect((await seen(page)).popup).toBe(false);
       expect(cloudOrders(standin)).toHaveLength(1);
-      expect(await held(page)).toMatchObject(UNSENT);
+      const failed = await held(page);
+      expect(failed).toMatchObject(UNSENT);
+
+      // Once the cloud is back, the same lines go out under a new number, the comment with them.
+      await mend(page, standin);
+      await startSend(page);
+      await expect.poll(async () => (await seen(page)).popupText, { timeout: 6000 }).toBe(T.msg60);
+      const placed = await held(page);
+      expect(placed.lastOrder).not.toBe(failed.lastOrder);
+      expect(placed).toMatchObject(sentStore(placed.lastOrder!));
+      const second = JSON.parse(cloudOrders(standin)[1].query[0][1]).order[0];
+      expect([second.orderno, second.comment, second.item.length]).toEqual([placed.lastOrder, 'by the window', 1]);
     });
   }
 
