@@ -13,8 +13,8 @@ test('the side menu in English lies on the left with its entries, header and foo
   await expect(page.locator('.side-menu-header')).toHaveText('Cedar Table');
   await expect(page.locator('.side-menu-footer')).toHaveText('Vosk Orvex v2.0.18');
   await shots(page, 'side-menu-en');
-  await entry(page, 'Search').click();
-  await expect.poll(() => shownState(page)).toBe('app.menuItemSearch');
+  await entry(page, 'Notifications').click();
+  await expect.poll(() => shownState(page)).toBe('app.notification');
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 });
 
@@ -58,7 +58,7 @@ test('a waiter call and a bill request reach the listener as the call messages',
   expect(await page.evaluate(() => (window as any).orvex.settings.get('TableNumber'))).toBe('T4');
 });
 
-test('re-synchronisation: a failed one keeps the cart; an accepted one reloads on Home with the data marked fresh', async ({ page, standin }) => {
+test('re-synchronisation: a failed one keeps the cart; an accepted one reloads on Home, which says the data is fresh', async ({ page, standin }) => {
   await signIn(page);
   await addLine(page);
   await expect.poll(() => cartRows(page)).toBe(1);
@@ -79,9 +79,9 @@ test('re-synchronisation: a failed one keeps the cart; an accepted one reloads o
   await entry(page, 'Sync').click();
   await page.waitForFunction(() => !(window as any).__samePage, undefined, { timeout: 15000 });
   await expect.poll(() => shownState(page)).toBe('app.home');
+  await expect(toast(page)).toHaveText('Restaurant data is up to date');
   const sync = standin.state.requests.filter((r) => r.path === LOGIN && r.query.some(([k, v]) => k === 'usertype' && v === 'sync'));
   expect(Object.fromEntries(sync.at(-1)!.query)).toMatchObject({ username: 'demo', password: '1234', restaurantcode: 'DEMO01' });
-  expect(await page.evaluate(() => localStorage.getItem('orvex.syncdone'))).toBe('1');
   expect(await cartRows(page)).toBe(0);
 });
 

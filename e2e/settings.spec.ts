@@ -44,7 +44,7 @@ test('a language picked and saved comes back on the settings screen in that lang
   await signIn(page);
   await openSettings(page);
   await shots(page, 'settings-en');
-  await expect(page.locator('.configuration ion-title')).toHaveText('Label lbl62');
+  await expect(page.locator('.configuration ion-title')).toHaveText('Settings');
   await page.locator('.pick-language').click();
   const picker = page.locator('.app-popup.popup-language-list');
   await expect(picker.locator('ion-radio')).toHaveText(['English', 'العربية']);
@@ -55,7 +55,7 @@ test('a language picked and saved comes back on the settings screen in that lang
   await page.locator('.save-button').click();
   await page.waitForFunction(() => !(window as any).__samePage && document.documentElement.lang === 'ar', undefined, { timeout: 8000 });
   await expect.poll(() => shownState(page)).toBe('app.configuration');
-  await expect(page.locator('.configuration ion-title')).toHaveText('نص lbl62');
+  await expect(page.locator('.configuration ion-title')).toHaveText('الإعدادات');
   expect(await stored(page, 'selectedlang')).toBe('ar');
   await shots(page, 'settings-ar');
 });

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppContext } from '../app/context';
-import { setPageLanguage } from './storeReply';
-import { backAction, feedbackUrl, sideOf } from './sideMenuRules';
+import { applyPageLanguage, sideOf } from '../app/pageLanguage';
+import { backAction, feedbackUrl } from './sideMenuRules';
 
 /** Above the toolkit's own page handling, below its popups (100) and the open side menu (99). */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -75,7 +75,7 @@ export function runAppCtrl(ctx: AppContext, router?: Router): void {
   ctx.db.initCartDB();
   ctx.ops.colorset();
   if (settings.isSignedIn()) {
-    setPageLanguage(lang ?? 'en');
+    applyPageLanguage(typeof document === 'undefined' ? null : document, lang ?? 'en');
     ctx.account.loadAllData();
   }
 }

@@ -5,9 +5,8 @@ import { looseEquals } from '../app/compare';
 import { isUnsetText, NO_VALUE } from '../app/settings';
 import { DEFAULT_THEME } from '../app/theme';
 import type { DisplayLinks } from '../app/state';
-import { setPageLanguage } from './storeReply';
 import { screenShown } from './appCtrl';
-import { sideOf } from './sideMenuRules';
+import { applyPageLanguage, sideOf } from '../app/pageLanguage';
 import { createResync } from './resync';
 import { logout as deviceSignOut } from './signout';
 import {
@@ -238,7 +237,7 @@ export function createSettingsScreen(ctx: AppContext, layouts: SettingsLayouts =
     settings.set('tablefix', flag(form.tablefix));
     settings.set('orderpreference', form.orderpreference);
     if (form.langkey !== settings.get('selectedlang')) {
-      setPageLanguage(form.langkey);
+      applyPageLanguage(typeof document === 'undefined' ? null : document, form.langkey);
       settings.set('selectedlang', form.langkey);
       state.langside = sideOf(form.langkey);
       ctx.account.loadAllData();

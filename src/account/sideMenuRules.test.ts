@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backAction, feedbackUrl, sideMenuEntries, sideOf } from './sideMenuRules';
+import { backAction, feedbackUrl, sideMenuEntries } from './sideMenuRules';
 
 const off = { myorderdisp: false, feedbackdisp: false, syncdisp: false, aboutusdisp: false, helpdisp: false };
 const on = { myorderdisp: true, feedbackdisp: 'true', syncdisp: true, aboutusdisp: 'true', helpdisp: true };
@@ -18,9 +18,8 @@ describe('side menu entries', () => {
     expect(labels(input)).toEqual(expected);
   });
 
-  test('feedback target, menu side and the back button', () => {
+  test('feedback target and the back button', () => {
     expect([feedbackUrl('Opinara'), feedbackUrl('opinara'), feedbackUrl(null)]).toEqual(['#/app/Opinara', '#/app/feedback', '#/app/feedback']);
-    expect([sideOf('ar'), sideOf('en'), sideOf(null)]).toEqual(['right', 'left', 'left']);
     expect([backAction('app.mainlogin', false), backAction('app.home', false), backAction('app.home', true)]).toEqual(['ignore', 'back', 'ignore']);
   });
 });

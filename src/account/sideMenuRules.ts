@@ -59,11 +59,6 @@ export function feedbackUrl(opnrbacktype: string | null): string {
   return opnrbacktype === 'Opinara' ? '#/app/Opinara' : '#/app/feedback';
 }
 
-/** The side of the side menu for a language key. */
-export function sideOf(lang: string | null): 'left' | 'right' {
-  return lang === 'ar' ? 'right' : 'left';
-}
-
 /** What the hardware back button does: nothing on the sign-in screen or over an open popup. */
 export function backAction(current: string, popupOpen: boolean): 'ignore' | 'back' {
   if (popupOpen || current === 'app.mainlogin') return 'ignore';

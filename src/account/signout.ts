@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import { labelText } from '../app/labels';
-import { setPageLanguage } from './storeReply';
+import { applyPageLanguage } from '../app/pageLanguage';
 
 /** The wait popup opens this long after Yes... */
 export const SIGNOUT_START_MS = 10;
@@ -57,7 +57,7 @@ export async function logout(ctx: AppContext, title: string): Promise<void> {
       wait.close();
       state.fenwamode = false;
       state.demo = false;
-      setPageLanguage('en');
+      applyPageLanguage(typeof document === 'undefined' ? null : document, 'en');
       ctx.nav.go('app.mainlogin');
     }, SIGNOUT_END_MS);
   }, SIGNOUT_START_MS);

@@ -29,6 +29,7 @@ describe('push notices', () => {
   test.each([
     ['an empty body', { ok: true, status: 200, text: '' }],
     ['a null body', { ok: true, status: 200, text: 'null' }],
+    ['an error page', { ok: true, status: 200, text: '<html>' }],
     ['a failed request', { ok: false, status: 0, text: '' }],
   ])('%s leaves the count as it was', async (_n, answer) => {
     const { ctx } = setup(answer);

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { asPlainText } from '../dispatch/reply';
+import { refreshNotificationCount } from '../screens/homeActions';
 
 /** How long an incoming notice shows. */
 export const NOTICE_MS = 5000;
@@ -9,22 +10,10 @@ export function pushNoticeText(title: unknown, message: unknown): string {
   return asPlainText(`${String(title ?? '')} | ${String(message ?? '')}`);
 }
 
-/** Whether a count reply carries a count: neither empty nor null. */
-export function isCountBody(text: string): boolean {
-  return text !== '' && text !== 'null';
-}
-
-/**
- * Shows an incoming notice and refreshes the notification count that Home's bell shows. A failed
- * or empty count reply leaves the count as it was.
- */
+/** Shows an incoming notice and refreshes the count that Home's bell shows, as Home itself does. */
 export async function newNotification(ctx: AppContext, text: string): Promise<void> {
   ctx.ui.toast(text, 'bottom', NOTICE_MS);
-  const res = await ctx.cloud.get(ctx.state.SERVER_PATH + 'notification.php', [
-    ['action', 'getNotificationCount'],
-    ['restaurantcode', ctx.settings.get('restaurantcode') ?? ''],
-  ]);
-  if (res.ok && isCountBody(res.text)) ctx.state.notificationcount = res.text;
+  await refreshNotificationCount(ctx);
 }
 
 /**
