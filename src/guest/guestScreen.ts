@@ -1,0 +1,20 @@
+/** What every guest screen shares: its texts, its top toasts and the header's cart button. */
+import type { AppContext } from '../app/context';
+import { labelText } from '../app/labels';
+
+/** A decoded text of the loaded language by its key ("lbl…" labels, "msg…" messages, "ttl…" titles). */
+export function guestText(ctx: Pick<AppContext, 'state'>, key: string): string {
+  const section = key.startsWith('msg') ? 'MESSAGE' : key.startsWith('ttl') ? 'TITLE' : 'LABEL';
+  return labelText(ctx.state.languageLabels, section, key);
+}
+
+/** A message at the top for the usual time. */
+export function guestToast(ctx: Pick<AppContext, 'state' | 'ui'>, key: string): void {
+  ctx.ui.toast(guestText(ctx, key), 'top', ctx.state.messagetimeout);
+}
+
+/** The cart button: the cart screen while an unsent line is in the cart, else "nothing to send". */
+export function openCart(ctx: Pick<AppContext, 'state' | 'ui' | 'cart' | 'nav'>): void {
+  if (ctx.cart.list().some((l) => Number(l.payload.isordered) === 0)) ctx.nav.go('app.foodcart');
+  else guestToast(ctx, 'msg28');
+}
