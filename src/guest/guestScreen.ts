@@ -18,3 +18,12 @@ export function openCart(ctx: Pick<AppContext, 'state' | 'ui' | 'cart' | 'nav'>)
   if (ctx.cart.list().some((l) => Number(l.payload.isordered) === 0)) ctx.nav.go('app.foodcart');
   else guestToast(ctx, 'msg28');
 }
+
+/** The header of About and Help: the cart button (always shown) and the way back to Home. */
+export function homeHeader(ctx: AppContext) {
+  return {
+    foodcart: () => openCart(ctx),
+    backToMenu: () => ctx.nav.go('app.home'),
+    text: (key: string) => guestText(ctx, key),
+  };
+}
