@@ -7,6 +7,7 @@ import { createCustomerScreen, CUSTOMER_FAILURE_DELAY_MS, CUSTOMER_RELOAD_DELAY_
 import { customerCheck, historyLines, readSigninReply, readSignupReply, sentOrdersFromReply, type CustomerRecord } from './customerRules';
 import { isValidEmail } from '../app/email';
 import { echoLabels } from './testkit';
+import { ARRIVAL_POLL_MS } from './guestScreen';
 import type { createRecordingNav } from '../app/testing';
 
 /** Two orders; the modifier lines of the first stand before, between and after the item lines. */
@@ -123,6 +124,8 @@ describe('customer sign-in', () => {
     const s = await screen({ text: JSON.stringify(REPLY) });
     Object.assign(s.c.view.form, { email: 'rana@cedar.test', password: 'olive' });
     await s.c.custsignin();
+    await vi.advanceTimersByTimeAsync(ARRIVAL_POLL_MS);
+    expect(s.lastToast()).toBe('lbl112');
     expect(s.sent).toEqual([[{ name: '', email: 'rana@cedar.test', password: 'olive', restaurantcode: 'DEMO01', from: '', restaurantname: '', action: 'signin' }]]);
     expect(JSON.parse(s.ctx.settings.get('orderunkid_array')!).map((e: { orderunkid: string }) => e.orderunkid)).toEqual(['DEMO01-1003', 'DEMO01-1002', 'DEMO01-1001']);
     expect([s.ctx.settings.get('cid'), s.ctx.settings.get('cmail')]).toEqual(['77', 'rana@cedar.test']);
@@ -214,6 +217,7 @@ describe('customer sign-up', () => {
     const s = await screen({ text: '{"customerunkid":88}' });
     Object.assign(s.c.view.form, { name: 'Rana', email: 'rana@cedar.test', password: 'olive' });
     await s.c.custsignup();
+    await vi.advanceTimersByTimeAsync(ARRIVAL_POLL_MS);
     expect(s.sent).toEqual([[{ name: 'Rana', email: 'rana@cedar.test', password: 'olive', restaurantcode: 'DEMO01', restaurantname: 'Cedar Table', from: 'hello@cedar.test', action: 'signup' }]]);
     expect(Object.keys(s.sent[0][0] as object)).toEqual(['name', 'email', 'password', 'restaurantcode', 'restaurantname', 'from', 'action']);
     expect([s.ctx.settings.get('cid'), s.ctx.settings.get('cmail')]).toEqual(['88', 'rana@cedar.test']);

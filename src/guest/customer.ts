@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { isValidEmail } from '../app/email';
-import { guestText, guestToast, openCart } from './guestScreen';
+import { goHomeWithToast, guestText, guestToast, openCart } from './guestScreen';
 import {
   customerCheck,
   customerRequest,
@@ -96,8 +96,7 @@ export function createCustomerScreen(ctx: AppContext) {
       ctx.cart.empty();
       ctx.db.LoadCart();
     }, CUSTOMER_RELOAD_DELAY_MS);
-    guestToast(ctx, 'lbl112');
-    ctx.nav.go('app.home');
+    goHomeWithToast(ctx, 'lbl112');
     closeLoading();
     state.cartcounter = 0;
     view.pending = 'done';
@@ -132,10 +131,9 @@ export function createCustomerScreen(ctx: AppContext) {
     const reply = readSignupReply(v);
     switch (reply.kind) {
       case 'registered':
-        guestToast(ctx, 'msg81');
         settings.set('cid', reply.customerunkid);
         settings.set('cmail', view.form.email);
-        ctx.nav.go('app.home');
+        goHomeWithToast(ctx, 'msg81');
         closeLoading();
         view.pending = 'done';
         return;

@@ -5,6 +5,7 @@ import type { CloudReply } from '../app/cloud';
 import { createFeedbackScreen, FEEDBACK_FAILURE_DELAY_MS } from './feedback';
 import { buildAnswers, controlOf, passes, type AnswerState, type CustomAnswerRecord, type FeedbackQuestion } from './feedbackRules';
 import { echoLabels } from './testkit';
+import { ARRIVAL_POLL_MS } from './guestScreen';
 
 const q = (id: string, answer_type: string, compulsory: number | string = 1, multianswer: number | string = 0): FeedbackQuestion => ({ questionunkid: id, question: 'Q' + id, answer_type, compulsory, multianswer });
 const a = (id: number, queunkid: string, custom_answer: string, user_input = 0): CustomAnswerRecord => ({ customanswerunkid: id, queunkid, custom_answer, user_input });
@@ -210,6 +211,7 @@ describe('the questionnaire screen', () => {
     expect(ctx.settings.get('feedbacksubmitted')).toBe('false');
     c.choose(QUESTIONS[0], 'No');
     await c.submit();
+    await vi.advanceTimersByTimeAsync(ARRIVAL_POLL_MS);
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual({
       url: 'http://cloud.test/v2/ovservices/v11/savefeedback.php',
@@ -235,6 +237,8 @@ describe('the questionnaire screen', () => {
     c.choose(QUESTIONS[0], 'Yes');
     Object.assign(c.view.details, { cname: 'Rana', email: 'rana@cedar.test' });
     await c.submit();
+    expect(lastToast()).not.toBe('msg55');
+    await vi.advanceTimersByTimeAsync(ARRIVAL_POLL_MS);
     expect(lastToast()).toBe('msg55');
     expect(ctx.settings.get('feedbacksubmitted')).toBe('false');
     expect(nav.visits.at(-1)?.name).toBe('app.home');

@@ -5,7 +5,7 @@ import { isValidEmail } from '../app/email';
 import { isUnsetText } from '../app/settings';
 import type { FeedbackItemRating } from '../app/state';
 import type { PopupHandle } from '../app/ui';
-import { guestText, guestToast, openCart } from './guestScreen';
+import { goHomeWithToast, guestText, guestToast, openCart } from './guestScreen';
 import {
   answersOf,
   buildAnswers,
@@ -160,12 +160,10 @@ export function createFeedbackScreen(ctx: AppContext) {
       return;
     }
     popup.close();
-    if (res.text.trim() === 'Success') {
-      settings.set('feedbacksubmitted', 'true');
-      guestToast(ctx, 'lbl69');
-    } else guestToast(ctx, 'msg55');
+    const stored = res.text.trim() === 'Success';
+    if (stored) settings.set('feedbacksubmitted', 'true');
     view.pending = 'done';
-    ctx.nav.go('app.home');
+    goHomeWithToast(ctx, stored ? 'lbl69' : 'msg55');
   }
 
   return {

@@ -27,3 +27,25 @@ export function homeHeader(ctx: AppContext) {
     text: (key: string) => guestText(ctx, key),
   };
 }
+
+/** How often, and how many times, the arrival on Home is looked for before its toast shows anyway. */
+export const ARRIVAL_POLL_MS = 20;
+export const ARRIVAL_POLLS = 100;
+
+/**
+ * Goes Home and then shows a message. Home hides any pending toast as it is entered, so a
+ * message shown on the way would never be seen: it waits until Home is shown.
+ */
+export function goHomeWithToast(ctx: Pick<AppContext, 'state' | 'ui' | 'nav' | 'timers'>, key: string): void {
+  ctx.nav.go('app.home');
+  let polls = 0;
+  const show = () => {
+    if (ctx.nav.current() !== 'app.home' && ++polls < ARRIVAL_POLLS) {
+      ctx.timers.setTimeout(show, ARRIVAL_POLL_MS);
+      return;
+    }
+    guestToast(ctx, key);
+  };
+  // Even once the address is Home's, its screen is drawn (and hides toasts) right after.
+  ctx.timers.setTimeout(show, ARRIVAL_POLL_MS);
+}

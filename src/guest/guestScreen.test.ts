@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../app/testing';
 import { createHelpScreen } from './help';
 import { echoLabels } from './testkit';
-import { openCart } from './guestScreen';
+import { ARRIVAL_POLL_MS, goHomeWithToast, openCart } from './guestScreen';
 
 describe('help and the cart button', () => {
   it('shows the label texts in their fixed order', () => {
@@ -26,5 +26,26 @@ describe('help and the cart button', () => {
     flags.forEach((f, i) => ctx.cart.add({ id: i + 1, name: 'x', price: 1, quantity: 1, posid: '', payload: { isordered: f } as never }));
     openCart(ctx);
     expect(nav.visits.map((v) => v.name).concat(toast.mock.calls.map((c) => c[0]))).toEqual([outcome]);
+  });
+});
+
+describe('a message for Home', () => {
+  it('waits until Home is shown, so that entering Home does not hide it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { ctx } = createTestContext();
+      ctx.state.languageLabels = echoLabels();
+      let shown = 'app.feedback';
+      ctx.nav.go = () => void setTimeout(() => (shown = 'app.home'), 3 * ARRIVAL_POLL_MS);
+      ctx.nav.current = () => shown;
+      const toast = vi.spyOn(ctx.ui, 'toast');
+      goHomeWithToast(ctx, 'lbl69');
+      await vi.advanceTimersByTimeAsync(2 * ARRIVAL_POLL_MS);
+      expect(toast).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2 * ARRIVAL_POLL_MS);
+      expect(toast).toHaveBeenCalledWith('lbl69', 'top', 2500);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
