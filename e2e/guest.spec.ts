@@ -310,3 +310,42 @@ test('about shows the description without running what hides in it; help shows i
   await page.locator('.guest-back').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
 });
+
+// Pictures of the guest screens for a look by eye (SHOTS=1 npm run test:e2e -- guest).
+test('guest screens at phone and tablet size, in English and Arabic', async ({ page }) => {
+  test.skip(!process.env.SHOTS, 'pictures only on request');
+  test.setTimeout(120_000);
+  const dir = '/tmp/shots-issue-13/';
+  await demoSignin(page);
+  await addLine(page, 201, 'Hummus');
+  for (const lang of ['en', 'ar']) {
+    await page.evaluate((l) => localStorage.setItem('orvex.selectedlang', l), lang);
+    for (const [w, h] of [[390, 844], [1024, 768]]) {
+      await page.setViewportSize({ width: w, height: h });
+      for (const s of ['feedback', 'customerloginsignup', 'notification', 'Opinara', 'aboutUs', 'help']) {
+        await page.goto('./#/app/' + s);
+        await page.reload();
+        await expect.poll(() => shownState(page)).toBe('app.' + s);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${dir}${s}-${lang}-${w}.png` });
+      }
+      await page.goto('./#/app/feedback');
+      await page.reload();
+      await page.waitForTimeout(400);
+      await slide(page, 0).locator('ion-radio').first().click();
+      await page.evaluate(() => document.querySelector<any>('.feedback-slides').swiper.slideTo(4));
+      await page.waitForTimeout(400);
+      await slide(page, 4).locator('ion-checkbox').first().click();
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: `${dir}feedback-multi-${lang}-${w}.png` });
+      await page.evaluate(() => document.querySelector<any>('.feedback-slides').swiper.slideTo(9));
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${dir}feedback-details-${lang}-${w}.png` });
+      await page.goto('./#/app/Opinara');
+      await page.waitForTimeout(400);
+      await page.locator('.survey-field').click();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${dir}Opinara-picker-${lang}-${w}.png` });
+    }
+  }
+});
