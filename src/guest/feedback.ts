@@ -160,7 +160,7 @@ export function createFeedbackScreen(ctx: AppContext) {
       return;
     }
     popup.close();
-    const stored = res.text.trim() === 'Success';
+    const stored = res.text === 'Success';
     if (stored) settings.set('feedbacksubmitted', 'true');
     view.pending = 'done';
     goHomeWithToast(ctx, stored ? 'lbl69' : 'msg55');
