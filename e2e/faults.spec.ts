@@ -65,7 +65,8 @@ test.describe('listener route', () => {
     await expect.poll(async () => (await seen(page)).popupText).toBe(T.msg60);
     const orderNo = (await held(page)).lastOrder!;
     await page.clock.runFor(1000);
-    expect(await page.evaluate(() => location.hash)).toContain('myOrders');
+    // The screen's script loads before the address changes.
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('myOrders');
     await page.clock.runFor(1000);
     expect((await seen(page)).popup).toBe(false);
     expect(await held(page)).toMatchObject({ ...sentStore(orderNo), guestdetails: '' });
@@ -98,7 +99,8 @@ test.describe('listener route', () => {
     await page.clock.runFor(1000);
     expect((await seen(page)).popup).toBe(false);
     expect((await seen(page)).toast).not.toBe(T.msg84);
-    expect(await page.evaluate(() => location.hash)).toContain('myOrders');
+    // The screen's script loads before the address changes.
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('myOrders');
   });
 
   test('a reply that is not JSON: popup closed, the bad-answer message, lines unsent', async ({ page, standin }) => {
