@@ -118,3 +118,15 @@ test('the back button does nothing on the sign-in screen and steps back elsewher
   await page.waitForTimeout(300);
   expect(await shownState(page)).toBe('app.mainlogin');
 });
+
+test('a push message handed to the page shows "title | text" as plain text and asks for the count', async ({ page, standin }) => {
+  await signIn(page);
+  const before = standin.state.requests.length;
+  await page.evaluate(() =>
+    navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'push', title: 'Offer', message: 'Free <b>dessert</b>' } })),
+  );
+  await expect(toast(page)).toHaveText('Offer | Free <b>dessert</b>');
+  await expect(page.locator('.app-toast')).toHaveAttribute('data-position', 'bottom');
+  await expect.poll(() => standin.state.requests.slice(before).filter((r) => r.path.endsWith('/notification.php')).map((r) => Object.fromEntries(r.query)))
+    .toContainEqual({ action: 'getNotificationCount', restaurantcode: 'DEMO01' });
+});

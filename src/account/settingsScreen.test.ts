@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createTestContext } from '../app/testing';
 import type { ListenerLink } from '../dispatch/types';
 import { createSettingsScreen } from './settingsScreen';
+import { isPictureFile } from '../platform/web';
 
 const TABLES = JSON.stringify([{ name: 'T1' }, { name: 'T2' }, { name: 'T3' }]);
 const WAITERS = JSON.stringify([
@@ -202,4 +203,16 @@ describe('settings screen', () => {
     marker.screen.removeLogo();
     expect([marker.get('logo'), marker.screen.previewAddress()]).toEqual(['file:///x/picked.png', null]);
   });
+});
+
+test.each([
+  ['image/png', true],
+  ['image/jpeg', true],
+  ['image/svg+xml', true],
+  ['text/html', false],
+  ['application/pdf', false],
+  ['', false],
+  ['image/', false],
+])('a picked file of type %j is a picture: %s', (type, expected) => {
+  expect(isPictureFile({ type })).toBe(expected);
 });
