@@ -32,6 +32,7 @@ const scenario: Scenario = {
     await page.getByRole('button', { name: 'Demo' }).click();
     await page.locator('[data-state="app.home"]').waitFor({ timeout: 30000 });
     await page.waitForFunction(() => document.querySelectorAll('.app-popup').length === 0 && !document.getElementById('splash'), undefined, { timeout: 30000 });
+    await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
@@ -43,6 +44,7 @@ const scenario: Scenario = {
       await page.waitForTimeout(600);
       await page.evaluate('document.querySelector("ion-menu").close(false)');
       await page.waitForFunction('!document.querySelector("ion-menu.show-menu")');
+      await page.waitForTimeout(300);
     }
     b.report({ name: 'opening the side menu (median of 5)', value: median(opens), unit: 'ms', target: 100 });
 
@@ -51,6 +53,8 @@ const scenario: Scenario = {
       entries.push(await enterSettings(page));
       await page.evaluate(() => (window as any).orvex.nav.go('app.home'));
       await page.locator('[data-state="app.home"]').waitFor();
+      // Let Home finish its own entry (banners, the bell's count) before the next tap.
+      await page.waitForTimeout(800);
     }
     b.report({ name: 'entering the settings screen, first', value: entries[0], unit: 'ms' });
     b.report({ name: 'entering the settings screen (median of 5)', value: median(entries), unit: 'ms', target: 150 });
