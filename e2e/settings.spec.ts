@@ -95,3 +95,15 @@ test('the colour picked is stored as "#" and six upper-case digits and paints th
   const bar = page.locator('[data-state="app.home"] ion-header ion-toolbar').first();
   await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).toBe('#AA11CC');
 });
+
+test('a link unticked and saved is gone from Home and the side menu at once', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  await page.locator('input.f-helpdisp').uncheck();
+  await page.locator('.save-button').click();
+  await expect.poll(() => shownState(page)).toBe('app.home');
+  await expect(page.locator('.home-help')).toHaveCount(0);
+  await page.locator('[data-state="app.home"] ion-menu-button').click();
+  await expect(page.locator('ion-menu .side-menu-entry', { hasText: 'About Us' })).toBeVisible();
+  await expect(page.locator('ion-menu .side-menu-entry', { hasText: 'Help' })).toHaveCount(0);
+});
