@@ -22,6 +22,9 @@ import { installFilters } from './app/globals';
 import { installDirectives } from './app/directives';
 
 const platform = createWebPlatform();
+// The large settings values are read into memory (and a store cut off by a closed page undone)
+// before anything reads a setting.
+await platform.open();
 
 // The screen-state table and the start state, chosen once per page load.
 const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));

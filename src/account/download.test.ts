@@ -33,7 +33,7 @@ async function setup(o: FixtureOptions = {}, variant: 'signin' | 'sync' = 'signi
   const reply = replyFixture(o);
   const progress = createProgress();
   const closed = vi.fn();
-  const plan = storeReply(ctx, reply, variant)!;
+  const plan = (await storeReply(ctx, reply, variant))!;
   startDownload(ctx, plan, { variant, progress, closePopup: closed, kept: withoutPassword(reply as LoginReply) });
   return { ...t, ...f, progress, closed, plan };
 }

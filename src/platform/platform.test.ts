@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalKeyValueStore, createMemoryKeyValueStore } from './kv';
+import { createMemoryKeyValueStore } from './kv';
+import { createDurableStore, createMemoryValueFiles } from './durable';
 import { createMemoryFileSystem } from './files';
 import { createDeviceReady } from './ready';
 import { identityFromUserAgent } from './device';
@@ -21,7 +22,7 @@ function fakeStorage(initial: Record<string, string>): Storage {
 describe('platform services', () => {
   it('the settings backend clears its own keys and leaves the platform keys', () => {
     const storage = fakeStorage({ 'platform.deviceId': 'abc', 'orvex.theme': '#fff' });
-    const kv = createLocalKeyValueStore(storage);
+    const kv = createDurableStore(storage, createMemoryValueFiles());
     kv.set('restid', '7');
     expect(kv.keys().sort()).toEqual(['restid', 'theme']);
     kv.clear();

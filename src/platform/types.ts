@@ -3,6 +3,9 @@
  * (fake.ts). Nothing above this folder touches a browser API these interfaces cover.
  */
 
+/** One write of a batch: a text, or null to remove the key. */
+export type StoreEntry = readonly [key: string, value: string | null];
+
 /** Persistent store of strings (the settings backend). */
 export interface KeyValueStore {
   get(key: string): string | null;
@@ -11,10 +14,25 @@ export interface KeyValueStore {
   /** Removes every key of this store (never the platform's own keys). */
   clear(): void;
   keys(): string[];
+  /**
+   * Writes every entry and, when given, the sealed secret of the credential store (null removes
+   * it), or none of them: a failure, or a page closed half-way, leaves the store as it was.
+   */
+  commit(entries: readonly StoreEntry[], sealedSecret?: string | null): Promise<void>;
+}
+
+/** Where the credential store keeps its sealed secret: an opaque text, or null for none. */
+export interface SealedSlot {
+  read(): Promise<string | null>;
+  write(sealed: string | null): Promise<void>;
 }
 
 /** Protected storage for one secret (the settings password). */
 export interface CredentialStore {
+  /** The secret in its sealed form, for a batch of the key-value store; writes nothing. */
+  seal(secret: string): Promise<string>;
+  /** The slot the sealed secret lives in (a batch writes it through here). */
+  readonly slot: SealedSlot;
   save(secret: string): Promise<void>;
   /** The secret, or null when none is kept or it cannot be read back. */
   load(): Promise<string | null>;
@@ -89,6 +107,8 @@ export interface DeviceReady {
 }
 
 export interface Platform {
+  /** Brings the stores up (large settings values read into memory); awaited before anything reads them. */
+  open(): Promise<void>;
   kv: KeyValueStore;
   credentials: CredentialStore;
   files: FileSystem;
