@@ -168,7 +168,14 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
     }
 
     // 4. Dropping the journal is the moment the batch counts as stored.
-    storage.removeItem(JOURNAL_KEY);
+    try {
+      storage.removeItem(JOURNAL_KEY);
+    } catch (e) {
+      if (slot) await slot.write(journal.sealed ?? null).catch(() => undefined);
+      undo(journal);
+      await dropCreated();
+      throw e;
+    }
     const superseded = Object.entries(index).filter(([k, n]) => nextIndex[k] !== n).map(([, n]) => n);
     index = nextIndex;
     for (const [k, v] of next) {
@@ -210,15 +217,17 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
       } else if (storage.getItem(JOURNAL_KEY) !== null) storage.removeItem(JOURNAL_KEY);
       index = readJson<Index>(INDEX_KEY) ?? {};
       large.clear();
+      let lost = false;
       for (const [k, name] of Object.entries(index)) {
         try {
           large.set(k, await files.read(name));
         } catch {
           // A file that cannot be read back: the key reads as absent rather than as garbage.
           delete index[k];
+          lost = true;
         }
       }
-      writeIndex(index);
+      if (lost) writeIndex(index);
       void sweep();
     },
     get(key) {
