@@ -47,8 +47,11 @@ export interface FileSystem {
   createDir(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   write(path: string, data: Blob): Promise<void>;
-  /** Fetches `url` and writes the body to `path`; rejects on a network failure or an HTTP error status. */
-  download(url: string, path: string): Promise<void>;
+  /**
+   * Fetches `url` and writes the body to `path`; rejects on a network failure, an HTTP error
+   * status, or when the whole fetch takes longer than `timeoutMs` (it is then aborted).
+   */
+  download(url: string, path: string, opts?: { timeoutMs?: number }): Promise<void>;
   /** An address the page can show the file under (a blob: URL), or null when the file is missing. */
   urlFor(path: string): Promise<string | null>;
 }
