@@ -178,6 +178,8 @@ test('a failed request shows its message after 1000 ms and keeps the form', asyn
 test('a stalled download gives up after the watchdog, lands on Home, then fetches the missing pictures again', async ({ page, standin }) => {
   await page.clock.install();
   await openSignin(page);
+  // This is about the watchdog: the slow picture must not reach its own time limit first.
+  await page.evaluate(() => ((window as any).orvex.limits.pictures.fetchMs = 10 * 60_000));
   await fill(page, 'slowpics', 'secret', 'R500');
   await page.getByRole('button', { name: 'Log in' }).click();
   const bar = page.locator('.download-bar-text');

@@ -14,12 +14,20 @@ import { createWebPlatform } from './platform/web';
 import { buildRoutes, statePath } from './app/routes';
 import { startState } from './app/startRule';
 import { buildContext } from './app/buildContext';
+import { CLOUD_LIMITS } from './app/cloud';
+import { PICTURE_LIMITS } from './account/download';
 import { APP_CONTEXT, type Navigator } from './app/context';
 import { runStartup } from './app/startup';
 import { clearScreenCache } from './app/screenCache';
 import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
 import { installDirectives } from './app/directives';
+import { registerInstalledApp, takeWaitingBuild } from './platform/installedApp';
+
+// The built app runs from the files its service worker keeps; the development server without them.
+const installed = !import.meta.env.DEV && 'serviceWorker' in navigator;
+// A build downloaded during an earlier run takes over now, before this one shows anything.
+if (installed && (await takeWaitingBuild())) await new Promise(() => undefined);
 
 const platform = createWebPlatform();
 // The large settings values are read into memory (and a store cut off by a closed page undone)
@@ -67,8 +75,15 @@ installFilters(app, ctx);
 installDirectives(app);
 installTapGuard(document, ctx.tapGuard);
 
-// Only a test build (VITE_TEST_HOOKS=1) hands the app's inside to the end-to-end tests; a device's
-// page keeps its settings, stores and credentials to itself.
-if (import.meta.env.VITE_TEST_HOOKS === '1') (window as unknown as { orvex: unknown }).orvex = ctx;
+// Only a test build (VITE_TEST_HOOKS=1) hands the app's inside to the end-to-end tests, with the
+// time limits they shorten and the build's name; a device's page keeps its settings, stores and
+// credentials to itself.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  const limits = { cloud: CLOUD_LIMITS, pictures: PICTURE_LIMITS };
+  (window as unknown as { orvex: unknown }).orvex = Object.assign(ctx, { limits, build: import.meta.env.VITE_BUILD_ID ?? '' });
+}
 
-void router.isReady().then(() => app.mount('#app'));
+void router.isReady().then(() => {
+  app.mount('#app');
+  if (installed) registerInstalledApp();
+});
