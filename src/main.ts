@@ -80,7 +80,10 @@ installTapGuard(document, ctx.tapGuard);
 // credentials to itself.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   const limits = { cloud: CLOUD_LIMITS, pictures: PICTURE_LIMITS };
-  (window as unknown as { orvex: unknown }).orvex = Object.assign(ctx, { limits, build: import.meta.env.VITE_BUILD_ID ?? '' });
+  const hooks = Object.assign(ctx, { limits, build: import.meta.env.VITE_BUILD_ID ?? '', storeReply: null as unknown });
+  (window as unknown as { orvex: unknown }).orvex = hooks;
+  // The benchmarks time the storing step alone, without the network and the end step's pause.
+  void import('./account/storeReply').then((m) => (hooks.storeReply = m.storeReply));
 }
 
 void router.isReady().then(() => {

@@ -31,6 +31,31 @@ describe('platform services', () => {
     expect(createMemoryKeyValueStore({ a: '1' }).get('b')).toBeNull();
   });
 
+  it('large values live in files: readable at once, back after a restart, gone with the rest on clear', async () => {
+    const storage = fakeStorage({});
+    const files = createMemoryValueFiles();
+    const kv = createDurableStore(storage, files, { largeFrom: 10 });
+    kv.set('alllangdata', '[]');
+    kv.set('note', 'x'.repeat(11));
+    kv.set('theme', '#fff');
+    expect([kv.get('alllangdata'), kv.get('note'), kv.get('theme')]).toEqual(['[]', 'x'.repeat(11), '#fff']);
+    await kv.commit([]);
+    expect([storage.getItem('orvex.alllangdata'), storage.getItem('orvex.note'), storage.getItem('orvex.theme')]).toEqual([null, null, '#fff']);
+    expect(files.files.size).toBe(2);
+    // A value that shrinks moves back to local storage and its file goes.
+    kv.set('note', 'short');
+    await kv.commit([]);
+    expect([storage.getItem('orvex.note'), files.files.size]).toEqual(['short', 1]);
+
+    const again = createDurableStore(storage, files, { largeFrom: 10 });
+    expect(again.get('alllangdata')).toBeNull();
+    await again.open();
+    expect([again.get('alllangdata'), again.keys().sort()]).toEqual(['[]', ['alllangdata', 'note', 'theme']]);
+    again.clear();
+    await again.commit([]);
+    expect([again.keys(), files.files.size, storage.length]).toEqual([[], 0, 0]);
+  });
+
   it('folders: creating one that exists fails, so does one without its parent; paths cannot leave the data folder', async () => {
     const fs = createMemoryFileSystem();
     await fs.createDir('Vosk_Orvex');
