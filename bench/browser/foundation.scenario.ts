@@ -49,9 +49,9 @@ async function coldStarts(b: BenchContext) {
   b.report({ name: 'second start to the sign-in screen (files from the worker), median', value: median(second), unit: 'ms' });
 }
 
-async function largeRestaurant(b: BenchContext, throttle: number) {
+/** Stores the large restaurant's reply on a fresh device; the page is left signed in. */
+async function storeOnce(b: BenchContext, throttle: number) {
   const { context, page } = await b.newPage({ throttle });
-  const at = ` (CPU ${throttle}x)`;
   await page.goto('./');
   await signinShown(page);
   await page.waitForFunction(() => (window as any).orvex?.storeReply && (window as any).orvex.state.item_path.startsWith('file:'));
@@ -73,17 +73,31 @@ async function largeRestaurant(b: BenchContext, throttle: number) {
     },
     { login: LOGIN, account: LARGE },
   );
-  b.report({ name: `reply size (${t.items} items loaded)`, value: t.chars / 1e6, unit: 'M chars' });
-  b.report({ name: 'parse + store + load the language' + at, value: t.parse + t.store + t.load, unit: 'ms', target: 500 });
-  b.report({ name: '  of it: parse the reply' + at, value: t.parse, unit: 'ms' });
-  b.report({ name: '  of it: store (build, seal, write all)' + at, value: t.store, unit: 'ms' });
-  b.report({ name: '  of it: load the language' + at, value: t.load, unit: 'ms' });
+  return { context, page, t };
+}
+
+async function largeRestaurant(b: BenchContext, throttle: number) {
+  const at = ` (CPU ${throttle}x, median of ${RUNS})`;
+  const runs: Awaited<ReturnType<typeof storeOnce>>['t'][] = [];
+  let last: Awaited<ReturnType<typeof storeOnce>> | undefined;
+  for (let run = 0; run < RUNS; run++) {
+    if (last) await last.context.close();
+    last = await storeOnce(b, throttle);
+    runs.push(last.t);
+  }
+  const { context, page } = last!;
+  const m = (f: (t: (typeof runs)[number]) => number) => median(runs.map(f));
+  b.report({ name: `reply size (${runs[0].items} items loaded)`, value: runs[0].chars / 1e6, unit: 'M chars' });
+  b.report({ name: 'parse + store + load the language' + at, value: m((t) => t.parse + t.store + t.load), unit: 'ms', target: 500 });
+  b.report({ name: '  of it: parse the reply' + at, value: m((t) => t.parse), unit: 'ms' });
+  b.report({ name: '  of it: store (build, seal, write all)' + at, value: m((t) => t.store), unit: 'ms' });
+  b.report({ name: '  of it: load the language' + at, value: m((t) => t.load), unit: 'ms' });
 
   // A restart opens the app at its own address, which starts a signed-in device on Home.
   const t0 = Date.now();
   await page.goto('./');
   await page.waitForFunction(() => document.querySelector('[data-state="app.home"]') && (window as any).orvex?.state.menuItems?.length > 0, undefined, { timeout: 60_000 });
-  b.report({ name: 'restart to Home with the large restaurant' + at, value: Date.now() - t0, unit: 'ms' });
+  b.report({ name: `restart to Home with the large restaurant (CPU ${throttle}x)`, value: Date.now() - t0, unit: 'ms' });
   // The stored language text itself is held outside the JS heap (a string read from a file).
   b.report({ name: 'JS heap, large restaurant loaded', value: await heapMb(context, page), unit: 'MB' });
   // What a screen does: a pass over every item through the state (the search filter does this).
@@ -94,7 +108,7 @@ async function largeRestaurant(b: BenchContext, throttle: number) {
     for (const it of s.menuItems) if (String(it.menugrpitemname).toLowerCase().includes('1') && it.menugrpflag == 1) n++;
     return { ms: performance.now() - t0, n };
   });
-  b.report({ name: 'a pass over every item through the state' + at, value: pass.ms, unit: 'ms' });
+  b.report({ name: `a pass over every item through the state (CPU ${throttle}x)`, value: pass.ms, unit: 'ms' });
   b.report({ name: 'JS heap after that pass', value: await heapMb(context, page), unit: 'MB' });
   await context.close();
 }
