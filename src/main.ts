@@ -88,5 +88,9 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
 
 void router.isReady().then(() => {
   app.mount('#app');
-  if (installed) registerInstalledApp();
+  // The worker fetches the whole build once it is installed: only after the page has loaded, so
+  // that it never competes with the first screen.
+  if (!installed) return;
+  if (document.readyState === 'complete') registerInstalledApp();
+  else window.addEventListener('load', () => registerInstalledApp(), { once: true });
 });
