@@ -32,7 +32,7 @@ if (installed && (await takeWaitingBuild())) await new Promise(() => undefined);
 const platform = createWebPlatform();
 // The large settings values are read into memory (and a store cut off by a closed page undone)
 // before anything reads a setting.
-await platform.open();
+await platform.open().catch((e: unknown) => console.warn('the stored settings could not all be read', e));
 
 // The screen-state table and the start state, chosen once per page load.
 const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));

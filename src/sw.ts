@@ -21,7 +21,9 @@ self.addEventListener('message', (event) => {
     (async () => {
       // Another window still runs the old build: it keeps it until every window is closed.
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      if (windows.length <= 1) await self.skipWaiting();
+      const taking = windows.length <= 1;
+      event.ports[0]?.postMessage({ taking });
+      if (taking) await self.skipWaiting();
     })(),
   );
 });

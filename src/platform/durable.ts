@@ -49,17 +49,19 @@ export interface DurableStore extends KeyValueStore {
 export interface DurableOptions {
   prefix?: string;
   largeFrom?: number;
+  /** No files on this device (no origin-private file system): every value stays in local storage. */
+  noFiles?: boolean;
   /** Where the credential store keeps its sealed secret, so a batch can replace it too. */
   slot?: SealedSlot;
   /** Reports a background write that failed (a single large `set` outside a batch). */
   onBackgroundError?(e: unknown): void;
 }
 
-const isLarge = (key: string, value: string, largeFrom: number) => ALWAYS_LARGE.has(key) || value.length > largeFrom;
 
 export function createDurableStore(storage: RawStorage, files: ValueFiles, o: DurableOptions = {}): DurableStore {
   const prefix = o.prefix ?? SETTINGS_PREFIX;
   const largeFrom = o.largeFrom ?? LARGE_VALUE_CHARS;
+  const isLarge = (key: string, value: string) => !o.noFiles && (ALWAYS_LARGE.has(key) || value.length > largeFrom);
   /** The large values, as the index names them. */
   const large = new Map<string, string>();
   let index: Index = {};
@@ -110,7 +112,7 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
     const dropCreated = () => Promise.all(Object.values(created).map((n) => files.remove(n).catch(() => undefined)));
     try {
       for (const [k, v] of next) {
-        if (v !== null && isLarge(k, v, largeFrom)) {
+        if (v !== null && isLarge(k, v)) {
           const name = fileName(k);
           created[k] = name;
           await files.write(name, v);
@@ -235,7 +237,7 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
       return storage.getItem(prefix + key);
     },
     set(key, value) {
-      if (isLarge(key, value, largeFrom) || key in index || large.has(key)) background(key, value);
+      if (isLarge(key, value) || key in index || large.has(key)) background(key, value);
       else storage.setItem(prefix + key, value);
     },
     remove(key) {

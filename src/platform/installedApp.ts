@@ -21,15 +21,17 @@ export async function takeWaitingBuild(sw: ServiceWorkerContainer | undefined = 
   if (!waiting) return false;
   const took = await new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS);
-    sw.addEventListener(
-      'controllerchange',
-      () => {
-        clearTimeout(timer);
-        resolve(true);
-      },
-      { once: true },
-    );
-    waiting.postMessage({ type: TAKE_OVER });
+    const done = (v: boolean) => {
+      clearTimeout(timer);
+      resolve(v);
+    };
+    sw.addEventListener('controllerchange', () => done(true), { once: true });
+    // The waiting build answers false when another window still runs the current one.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e: MessageEvent<{ taking?: boolean }>) => {
+      if (!e.data?.taking) done(false);
+    };
+    waiting.postMessage({ type: TAKE_OVER }, [channel.port2]);
   });
   if (took) window.location.reload();
   return took;

@@ -44,6 +44,7 @@ export function createWebPlatform(): Platform {
   const credentials = createWebCredentialStore();
   // Large values (the restaurant's languages) go to files, whose quota is a share of the disk.
   const kv = createDurableStore(window.localStorage, hasOpfs ? createOpfsValueFiles() : createMemoryValueFiles(), {
+    noFiles: !hasOpfs,
     slot: credentials.slot,
     onBackgroundError: (e) => console.warn('a setting could not be stored', e),
   });
