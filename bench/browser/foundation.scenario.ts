@@ -65,7 +65,7 @@ async function storeOnce(b: BenchContext, throttle: number) {
       const t0 = performance.now();
       const reply = JSON.parse(text);
       const t1 = performance.now();
-      await o.storeReply(o, reply, 'signin');
+      await o.storeReply(o, reply, 'signin', text);
       const t2 = performance.now();
       o.account.loadAllData();
       const t3 = performance.now();

@@ -160,6 +160,8 @@ export interface DownloadOptions {
   closePopup(): void;
   /** The reply without its settings password, for the second pass (sign-in only). */
   kept?: LoginReply;
+  /** The text the reply was parsed from; its languages are stored as they stand there. */
+  replyText?: string;
 }
 
 /**

@@ -80,9 +80,9 @@ export function createSigninScreen(ctx: AppContext, progressLayout?: Component) 
    * Stores an accepted reply and starts its download; false when it is not a sign-in reply or
    * could not be stored (the store has then closed the popup with the failure text).
    */
-  async function accept(reply: unknown): Promise<boolean> {
+  async function accept(reply: unknown, replyText: string): Promise<boolean> {
     if (!isLoginReply(reply)) return false;
-    return storeRestaurantData(ctx, reply, { variant: 'signin', progress, closePopup: closeProgress, kept: withoutPassword(reply) });
+    return storeRestaurantData(ctx, reply, { variant: 'signin', progress, closePopup: closeProgress, kept: withoutPassword(reply), replyText });
   }
 
   async function doLogin() {
@@ -107,7 +107,7 @@ export function createSigninScreen(ctx: AppContext, progressLayout?: Component) 
       ui.toast(TEXTS.disabled, 'middle', state.messagetimeout);
     } else if ((looseEquals(verdict, 1) || looseEquals(verdict, 2)) && isLoginReply(reply)) {
       // The boxes are emptied once the reply is stored: after a failed store they can be sent again.
-      if (await accept(reply)) Object.assign(form, { username: '', password: '', restaurantcode: '' });
+      if (await accept(reply, res.text)) Object.assign(form, { username: '', password: '', restaurantcode: '' });
     } else {
       // Not a verdict we know, or not a sign-in reply at all: nothing is stored.
       failLater();
@@ -124,7 +124,7 @@ export function createSigninScreen(ctx: AppContext, progressLayout?: Component) 
     if (!isLoginReply(reply)) return failLater();
     state.demo = true;
     state.cartcounter = 0;
-    await accept(reply);
+    await accept(reply, res.text);
   }
 
   return { form, progress, enter, showpassword, loginconncheck, doLogin, doDemo };

@@ -77,6 +77,15 @@ describe('storing a sign-in reply', () => {
     expect((await stored(o)).get(key)).toBe(value);
   });
 
+  test('given the text the reply was parsed from, the languages are stored as they stand in it', async () => {
+    const { ctx } = createTestContext();
+    const wire = JSON.stringify(replyFixture(), null, 1);
+    await storeReply(ctx, JSON.parse(wire), 'signin', wire);
+    const stored = ctx.settings.get('alllangdata')!;
+    expect(stored).toContain('\n');
+    expect(JSON.parse(stored)).toEqual((replyFixture()[12] as { langlist: unknown }).langlist);
+  });
+
   test('remember is "1" for the demo only', async () => {
     expect((await stored({ requesttype: 'demo' })).get('remember')).toBe('1');
     expect((await stored({ requesttype: 'trial' })).get('remember')).toBe('0');

@@ -5,6 +5,7 @@ import { looseEquals } from '../app/compare';
 import { labelText } from '../app/labels';
 import type { LoginReply, RestaurantRecord } from '../model/records';
 import { isLoginReply } from './loginReply';
+import { jsonSlice } from './jsonSlice';
 import { picturePlan, type PlannedPicture } from './picturePlan';
 import { startDownload, type DownloadOptions } from './download';
 
@@ -42,7 +43,7 @@ export interface ReplyEffects {
  * Spreads an accepted reply over the settings, in the order of the key table, and gives back what
  * the state takes from it. The settings password is not written here: it is sealed separately.
  */
-export function writeReply(s: SettingsWriter, reply: LoginReply, variant: StoreVariant, logoPath: string): ReplyEffects {
+export function writeReply(s: SettingsWriter, reply: LoginReply, variant: StoreVariant, logoPath: string, langlistText?: string | null): ReplyEffects {
   const signin = variant === 'signin';
   const load = reply[5].loaddata;
   const rr = load.restaurantData[0] as RestaurantRecord;
@@ -81,7 +82,7 @@ export function writeReply(s: SettingsWriter, reply: LoginReply, variant: StoreV
   const questions = load.fbQCust1;
   s.set('feedbackquestions', json(Array.isArray(questions) && questions.length > 0 ? [...questions, { ...ITEM_RATING_QUESTION }] : questions));
   s.set('customquestion', json(load.fbCtans));
-  s.set('alllangdata', json(reply[12].langlist));
+  s.set('alllangdata', langlistText ?? json(reply[12].langlist));
   s.set('orderunkid_array', '');
   s.set('feedbacksubmitted', 'false');
 
@@ -129,14 +130,17 @@ export function applyReplyEffects(state: AppState, e: ReplyEffects): void {
 
 /**
  * The storing step of both variants, all or nothing: every value is built first, the settings
- * password is sealed, and then everything is written in one batch. Resolves with the pictures to
+ * password is sealed, and then everything is written in one batch. `replyText`, the text the
+ * reply was parsed from, saves writing its languages out again. Resolves with the pictures to
  * fetch, or null (nothing written) when the reply is not a sign-in reply; rejects, with the
  * settings and the password exactly as they were, when the device could not store it.
  */
-export async function storeReply(ctx: AppContext, reply: unknown, variant: StoreVariant): Promise<PlannedPicture[] | null> {
+export async function storeReply(ctx: AppContext, reply: unknown, variant: StoreVariant, replyText?: string): Promise<PlannedPicture[] | null> {
   if (!isLoginReply(reply)) return null;
   const batch = ctx.settings.batch();
-  const effects = writeReply(batch, reply, variant, ctx.state.logo_path);
+  // The languages as the reply carries them, when the text it was parsed from is at hand.
+  const langs = replyText === undefined ? null : jsonSlice(replyText, [12, 'langlist']);
+  const effects = writeReply(batch, reply, variant, ctx.state.logo_path, langs?.startsWith('[') ? langs : null);
   const pasd = reply[6].pasd;
   const sealed = await ctx.platform.credentials.seal(pasd === undefined || pasd === null ? '' : String(pasd));
   await ctx.settings.commit(batch, sealed);
@@ -162,7 +166,7 @@ export function showStoreFailure(ctx: AppContext, variant: StoreVariant, closePo
 export async function storeRestaurantData(ctx: AppContext, reply: unknown, o: DownloadOptions): Promise<boolean> {
   let plan: PlannedPicture[] | null;
   try {
-    plan = await storeReply(ctx, reply, o.variant);
+    plan = await storeReply(ctx, reply, o.variant, o.replyText);
   } catch (e) {
     console.warn('the restaurant data could not be stored', e);
     showStoreFailure(ctx, o.variant, o.closePopup);
