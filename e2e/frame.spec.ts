@@ -119,12 +119,24 @@ test('the back button does nothing on the sign-in screen and steps back elsewher
   expect(await shownState(page)).toBe('app.mainlogin');
 });
 
-test('a push message handed to the page shows "title | text" as plain text and asks for the count', async ({ page, standin }) => {
+test('a push message delivered to the service worker shows "title | text" as plain text and asks for the count', async ({ page, standin }) => {
   await signIn(page);
-  const before = standin.state.requests.length;
-  await page.evaluate(() =>
-    navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'push', title: 'Offer', message: 'Free <b>dessert</b>' } })),
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cdp = await page.context().newCDPSession(page);
+  const registration = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(standin.url));
+      if (live) resolve(live.registrationId);
+    }),
   );
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  const before = standin.state.requests.length;
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: standin.url,
+    registrationId,
+    data: JSON.stringify({ title: 'Offer', message: 'Free <b>dessert</b>' }),
+  });
   await expect(toast(page)).toHaveText('Offer | Free <b>dessert</b>');
   await expect(page.locator('.app-toast')).toHaveAttribute('data-position', 'bottom');
   await expect.poll(() => standin.state.requests.slice(before).filter((r) => r.path.endsWith('/notification.php')).map((r) => Object.fromEntries(r.query)))

@@ -25,35 +25,8 @@ export function readPushPayload(text: string | null | undefined): PushPayload {
   return { title: '', message: text };
 }
 
-/**
- * What the handlers use of the worker's global scope; the worker's own `self` fits it. Written out
- * here so that this file also type-checks with the page's libraries.
- */
-interface WindowClientLike {
-  postMessage(message: unknown): void;
-  focus(): Promise<unknown>;
-}
-interface ExtendableEventLike {
-  waitUntil(p: Promise<unknown>): void;
-}
-interface PushEventLike extends ExtendableEventLike {
-  data: { text(): string } | null;
-}
-interface NotificationEventLike extends ExtendableEventLike {
-  notification: { close(): void };
-}
-export interface PushWorkerScope {
-  addEventListener(type: 'push', handler: (event: PushEventLike) => void): void;
-  addEventListener(type: 'notificationclick', handler: (event: NotificationEventLike) => void): void;
-  clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]>;
-    openWindow(url: string): Promise<unknown>;
-  };
-  registration: { showNotification(title: string, options: { body: string }): Promise<void> };
-}
-
-export function installPushHandlers(sw: PushWorkerScope): void {
-  sw.addEventListener('push', (event) => {
+export function installPushHandlers(sw: ServiceWorkerGlobalScope): void {
+  sw.addEventListener('push', (event: PushEvent) => {
     let text = '';
     try {
       text = event.data?.text() ?? '';
@@ -69,7 +42,7 @@ export function installPushHandlers(sw: PushWorkerScope): void {
       }),
     );
   });
-  sw.addEventListener('notificationclick', (event) => {
+  sw.addEventListener('notificationclick', (event: NotificationEvent) => {
     event.notification.close();
     event.waitUntil(
       sw.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => (pages[0] ? pages[0].focus() : sw.clients.openWindow('./'))),
