@@ -102,10 +102,17 @@ test('sign-out leaves only the push registration and the sign-in screen, also af
   expect(standin.state.requests.length).toBeGreaterThan(0);
 });
 
-test('the back button does nothing on the sign-in screen and steps back elsewhere', async ({ page }) => {
+test('the back button does nothing on the sign-in screen, goes Home from the order history and steps back elsewhere', async ({ page }) => {
   await signIn(page);
   await page.goto('./#/app/help');
   await expect.poll(() => shownState(page)).toBe('app.help');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect.poll(() => shownState(page)).toBe('app.home');
+
+  // From the order history the button goes Home, whatever lies behind it.
+  await page.goto('./#/app/help');
+  await page.goto('./#/app/myOrders');
+  await expect.poll(() => shownState(page)).toBe('app.myOrders');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect.poll(() => shownState(page)).toBe('app.home');
 

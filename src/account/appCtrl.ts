@@ -35,7 +35,9 @@ function installBackButton(ctx: AppContext, router?: Router): void {
     document.addEventListener('ionBackButton', (ev: Event) => {
       const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
       detail?.register(BACK_BUTTON_PRIORITY, () => {
-        if (backAction(ctx.nav.current(), popupOpen()) === 'back') ctx.nav.back();
+        const action = backAction(ctx.nav.current(), popupOpen());
+        if (action === 'back') ctx.nav.back();
+        else if (action === 'home') ctx.nav.go('app.home');
       });
     });
   }
@@ -46,10 +48,13 @@ function installBackButton(ctx: AppContext, router?: Router): void {
   router.options.history.listen(() => {
     fromHistory = true;
   });
-  router.beforeEach((_to, from) => {
+  router.beforeEach((to, from) => {
     const browserStep = fromHistory;
     fromHistory = false;
-    if (browserStep && backAction(String(from.name ?? ''), popupOpen()) === 'ignore') return false;
+    if (!browserStep) return true;
+    const action = backAction(String(from.name ?? ''), popupOpen());
+    if (action === 'ignore') return false;
+    if (action === 'home' && to.name !== 'app.home') return { name: 'app.home' };
     return true;
   });
   router.afterEach((to) => screenShown(String(to.name ?? '')));

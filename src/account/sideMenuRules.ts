@@ -59,8 +59,12 @@ export function feedbackUrl(opnrbacktype: string | null): string {
   return opnrbacktype === 'Opinara' ? '#/app/Opinara' : '#/app/feedback';
 }
 
-/** What the hardware back button does: nothing on the sign-in screen or over an open popup. */
-export function backAction(current: string, popupOpen: boolean): 'ignore' | 'back' {
+/**
+ * What the hardware back button does: nothing on the sign-in screen or over an open popup, Home
+ * from the order history (whose page history leads back into the sent cart), else one step back.
+ */
+export function backAction(current: string, popupOpen: boolean): 'ignore' | 'back' | 'home' {
   if (popupOpen || current === 'app.mainlogin') return 'ignore';
+  if (current === 'app.myOrders') return 'home';
   return 'back';
 }
