@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { waiterTables } from './pickers';
+import { storedLanguages, waiterTables } from './pickers';
+import { createTestContext } from '../app/testing';
 
 const tables = [{ name: 'T1' }, { name: 'T2' }, { name: 'T3' }];
 const allocation = JSON.stringify([
@@ -20,5 +21,16 @@ describe('tables a waiter may pick', () => {
     ['an allocation that is not a list: every table', '{"a":1}', '7', ['T1', 'T2', 'T3']],
   ])('%s', (_n, text, id, expected) => {
     expect(waiterTables(text, id, tables).map((t) => t.name)).toEqual(expected);
+  });
+});
+
+describe('stored language names', () => {
+  test('keys and names in list order, read again only when the stored list changes', () => {
+    const { ctx } = createTestContext({ settings: { alllangdata: JSON.stringify([{ langkey: 'en', langname: 'English', langdata: { big: 1 } }, null, { langkey: 'ar', langname: 'عربي' }]) } });
+    expect(storedLanguages(ctx.settings)).toEqual([{ langkey: 'en', langname: 'English' }, { langkey: 'ar', langname: 'عربي' }]);
+    ctx.settings.set('alllangdata', JSON.stringify([{ langkey: 'fr', langname: 'Français' }]));
+    expect(storedLanguages(ctx.settings)).toEqual([{ langkey: 'fr', langname: 'Français' }]);
+    ctx.settings.set('alllangdata', 'not json');
+    expect(storedLanguages(ctx.settings)).toEqual([]);
   });
 });

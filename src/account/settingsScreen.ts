@@ -17,6 +17,7 @@ import {
   storedWaiters,
   waiterTables,
   type LanguageChoice,
+  type LanguageName,
   type WaiterChoice,
 } from './pickers';
 import { colourForControl, firstRefusal, linksFromStored, linksToStored, pickedColour } from './settingsRules';
@@ -52,11 +53,11 @@ export interface SettingsLayouts {
 }
 
 /** Loads the form from the settings. */
-export function loadForm(ctx: Pick<AppContext, 'settings'>): SettingsForm {
+export function loadForm(ctx: Pick<AppContext, 'settings'>, languages: LanguageName[] = storedLanguages(ctx.settings)): SettingsForm {
   const s = ctx.settings;
   const text = (k: string) => s.get(k) ?? '';
   const lang = s.get('selectedlang');
-  const record = storedLanguages(s).find((l) => l.langkey === lang);
+  const record = languages.find((l) => l.langkey === lang);
   const waiterId = s.get('WaiterId');
   return {
     isfenwa: s.isTrue('isfenwa'),
@@ -90,10 +91,12 @@ export function createSettingsScreen(ctx: AppContext, layouts: SettingsLayouts =
   const toastTop = (text: string) => ui.toast(text, 'top', state.messagetimeout);
   const resync = createResync(ctx, layouts.progress);
 
-  const form = reactive(loadForm(ctx));
+  // Read once for the visit: the stored list is large (every language's menu).
+  const names = storedLanguages(settings);
+  const form = reactive(loadForm(ctx, names));
   const preview = reactive({ logo: '', logo_src: '' });
   let entryLang = settings.get('selectedlang');
-  const languages: LanguageChoice = reactive({ ticked: form.langkey, languages: storedLanguages(settings) });
+  const languages: LanguageChoice = reactive({ ticked: form.langkey, languages: names });
 
   function enter() {
     ui.hideToast();
@@ -102,10 +105,9 @@ export function createSettingsScreen(ctx: AppContext, layouts: SettingsLayouts =
     if (isUnsetText(settings.get('logo_src')) && settings.get('logo_src') !== NO_VALUE) settings.set('logo_src', '');
     preview.logo = settings.get('logo') ?? '';
     preview.logo_src = settings.get('logo_src') ?? '';
-    Object.assign(form, loadForm(ctx));
+    Object.assign(form, loadForm(ctx, names));
     entryLang = settings.get('selectedlang');
     languages.ticked = form.langkey;
-    languages.languages = storedLanguages(settings);
     state.displinks = { ...form.links };
   }
 
