@@ -34,6 +34,8 @@ test('a refused Save shows the first failing check and writes nothing', async ({
   await field(page, 'POSip').fill('127.0.0.256');
   await page.locator('.save-button').click();
   await expect(toast(page)).toHaveText('Message msg77');
+  await page.locator('.signout-button').scrollIntoViewIfNeeded();
+  await shots(page, 'settings-actions-en');
   expect([await stored(page, 'Outlet'), await stored(page, 'POSip'), await shownState(page)]).toEqual(['Hall', '127.0.0.1', 'app.configuration']);
   await page.locator('.cancel-button').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
