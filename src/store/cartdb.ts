@@ -12,6 +12,7 @@ import type { SqlDatabase, SqlError, SqlTransaction } from './sql';
 import { createSqlConnection } from './sqlQueue';
 import { CartIdLedger } from './cartId';
 import { loadCart } from './reload';
+import { duplicateOrder } from './duplicateOrder';
 import type { CartModifier, CartStore } from './types';
 import * as Q from './cartRows';
 
@@ -197,6 +198,10 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
 
     LoadCart() {
       loadCart(ctx, db(), store);
+    },
+
+    duplicateOrder(orderno, mode = 0) {
+      duplicateOrder({ ctx, db: db(), ledger, alert: (err) => store.dbErrorHandler(err), getCartId: () => store.getCartId() }, orderno, mode);
     },
   };
 

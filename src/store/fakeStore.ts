@@ -25,6 +25,7 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     },
     dbErrorHandler: none,
     LoadCart: none,
+    duplicateOrder: none,
     ...ops,
   };
 }

@@ -106,6 +106,11 @@ export interface CartStore {
   dbErrorHandler(txOrError: unknown, error?: SqlError): void;
   /** Rebuilds the in-memory cart from the tables, about 2000 ms after its transaction begins. */
   LoadCart(): void;
+  /**
+   * Copies the rows of a sent order back as new unsent lines (mode 0 without an order number,
+   * mode 1 keeping it), rebuilds them in memory and opens the cart screen.
+   */
+  duplicateOrder(orderno: string | number, mode?: 0 | 1): void;
   [operation: string]: unknown;
 }
 
