@@ -3,6 +3,7 @@ import { loginRoutes } from './login';
 import { pictureRoutes } from './pictures';
 import { orderRoutes } from './orders';
 import { notificationRoutes } from './notifications';
+import { ratingRoutes } from './rating';
 
 /** Every endpoint the stand-in cloud answers. */
-export const cloudRoutes: CloudRoute[] = [...loginRoutes, ...pictureRoutes, ...orderRoutes, ...notificationRoutes];
+export const cloudRoutes: CloudRoute[] = [...loginRoutes, ...pictureRoutes, ...orderRoutes, ...notificationRoutes, ...ratingRoutes];
