@@ -2,7 +2,8 @@
  * The order history `app.myOrders`: the orders the device knows as sent, newest first, with
  * repeat, the rating sheet and sharing the rated order's picture. Built afresh on every visit.
  */
-import { computed, reactive } from 'vue';
+import { computed, getCurrentInstance, onUnmounted, reactive } from 'vue';
+import { useRouter } from 'vue-router';
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
 import { labelText, type LabelSectionName } from '../app/labels';
@@ -87,7 +88,7 @@ export function createMyOrders(ctx: AppContext) {
 
   function enter(): void {
     ui.hideToast();
-    installHistoryBackKey(ctx);
+    followBrowserBack(ctx);
   }
 
   const places = () => settings.get('decimal');
@@ -264,19 +265,16 @@ export function historyBackKey(ctx: Pick<AppContext, 'nav'>): boolean {
   return true;
 }
 
-const backKeyInstalled = new WeakSet<object>();
-
 /**
- * Until the app-wide back handling calls `historyBackKey` itself, the history listens for the
- * browser's back once per page. The router takes the same back step as well; going Home after it
- * has settled leaves the guest on Home either way.
+ * Until the app-wide back handling calls `historyBackKey` itself, the screen follows the browser's
+ * back while it shows: a step back through the page history (not an address typed or opened) is
+ * turned to Home. Only inside a mounted screen, where the router is at hand.
  */
-export function installHistoryBackKey(ctx: Pick<AppContext, 'nav' | 'platform' | 'timers'>): void {
-  if (backKeyInstalled.has(ctx.platform)) return;
-  backKeyInstalled.add(ctx.platform);
-  ctx.platform.back.onBack(() => {
-    const target = BACK_KEY_TARGETS[ctx.nav.current()];
-    if (target) ctx.timers.setTimeout(() => ctx.nav.go(target), 0);
+function followBrowserBack(ctx: Pick<AppContext, 'nav'>): void {
+  if (!getCurrentInstance()) return;
+  const router = useRouter();
+  const stop = router.options.history.listen((_to, _from, info) => {
+    if (String(info.direction) === 'back') historyBackKey(ctx);
   });
+  onUnmounted(stop);
 }
-
