@@ -147,8 +147,13 @@ test('screenshots of the history and its sheet', async ({ page, standin }) => {
     await useListener(page, standin);
     await addAndSend(page, THREE_LINES.slice(0, 2));
     await expect.poll(() => shownState(page), { timeout: 8000 }).toBe('app.myOrders');
+    await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
+    await page.evaluate(() => (window as any).orvex.nav.go('app.home'));
     await addAndSend(page, THREE_LINES);
     await expect(entries(page)).toHaveCount(2, { timeout: 8000 });
+    await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
+    // The shell sets no page direction yet; set it here to see the screen mirrored.
+    if (lang === 'ar') await page.evaluate(() => (document.documentElement.dir = 'rtl'));
     for (const [w, h] of [[390, 844], [1024, 768]]) {
       await page.setViewportSize({ width: w, height: h });
       await page.waitForTimeout(300);
