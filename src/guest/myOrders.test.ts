@@ -4,7 +4,7 @@ import { pressPopupButton } from '../app/ui';
 import type { CloudReply } from '../app/cloud';
 import { fakeCartStore } from '../store/fakeStore';
 import type { CartLine } from '../store/types';
-import { AFTER_RATING_DELAY_MS, createMyOrders, FAILURE_TOAST_DELAY_MS, historyBackKey, SHARE_DELAY_MS } from './myOrders';
+import { AFTER_RATING_DELAY_MS, createMyOrders, DRAW_STEP_MS, FAILURE_TOAST_DELAY_MS, FIRST_DRAW_STEP_MS, historyBackKey, SHARE_DELAY_MS } from './myOrders';
 
 const LABELS = {
   LABEL: { lbl111: 'bad mail', lbl165: 'Repeat', lbl38: 'Cancel', lbl98: 'OK', lbl168: 'My rating', lbl160: 'Remarks' },
@@ -77,8 +77,18 @@ describe('the list', () => {
     const [first, second] = h.screen.entries.value;
     expect([first!.orderunkid, first!.captionAbove, first!.captionBelow, second!.orderunkid]).toEqual([ORDER, true, true, 'R1-50']);
     expect(h.screen.money(first!.lines[0]!.amount)).toBe('$ 2.00');
-    expect(h.screen.total(ORDER)).toBe('$ 4.00');
+    expect(h.screen.total(first!)).toBe('$ 4.00');
     expect(h.screen.remark('[{"name":"No ice"},{"name":"Hot"}]')).toBe('Remarks : No ice , Hot');
+  });
+
+  it('a long history draws its newest entries first and the rest a few at a time', async () => {
+    const list = Array.from({ length: 15 }, (_, i) => ({ orderunkid: 'R' + i, tableno: '', israted: 0 }));
+    const h = history({ settings: { orderunkid_array: JSON.stringify(list) } });
+    expect(h.screen.drawn.value.map((e) => e.orderunkid)).toEqual(['R14', 'R13', 'R12', 'R11']);
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_STEP_MS);
+    expect(h.screen.drawn.value).toHaveLength(12);
+    await vi.advanceTimersByTimeAsync(DRAW_STEP_MS);
+    expect(h.screen.drawn.value).toHaveLength(15);
   });
 
   it('the cart button opens the cart only with unsent lines, else says the cart is empty', () => {

@@ -21,6 +21,7 @@ import {
   ratingForLine,
   ratingText,
   storedSentOrders,
+  type HistoryEntry,
   type ItemRating,
   type OrderRating,
 } from './myOrdersRules';
@@ -34,6 +35,15 @@ export const SHEET_SIZE_DELAY_MS = 100;
 /** An accepted rating updates the list and the lines just after the sheet has turned to sharing. */
 export const AFTER_RATING_DELAY_MS = 10;
 export const SHARE_DELAY_MS = 10;
+/**
+ * A long history draws its first entries at once and the rest a few entries per step after the
+ * first frame, so the screen shows without waiting for all of them.
+ */
+export const FIRST_DRAWN_ENTRIES = 4;
+export const DRAW_STEP_ENTRIES = 8;
+export const DRAW_STEP_MS = 16;
+/** The first step waits for the screen's first frame, which a slow tablet takes this long to paint. */
+export const FIRST_DRAW_STEP_MS = 120;
 /** Room the sheet's header and footer take from the window's height. */
 export const SHEET_CHROME_PX = 128;
 
@@ -46,6 +56,8 @@ export interface SheetList {
 }
 
 export interface RatingSheet {
+  /** The sheet is built on its first opening and kept for the visit: most visits never open it. */
+  mounted: boolean;
   open: boolean;
   orderno: string | number;
   /** 0 rating, 1 sharing; any other value shows neither. */
@@ -70,8 +82,11 @@ export function createMyOrders(ctx: AppContext) {
     list: storedSentOrders(settings.get('orderunkid_array')),
     lastOrderId: settings.get('Lastorderid') ?? '',
     currency: settings.get('currencysymbol') ?? '',
+    /** Entries drawn so far, from the newest. */
+    drawnEntries: FIRST_DRAWN_ENTRIES,
   });
   const sheet = reactive<RatingSheet>({
+    mounted: false,
     open: false,
     orderno: '',
     mode: 0,
@@ -82,6 +97,7 @@ export function createMyOrders(ctx: AppContext) {
     submit: 'idle',
   });
   const entries = computed(() => historyEntries(view.list, view.lastOrderId, ctx.cart.lines));
+  const drawn = computed(() => (view.drawnEntries >= entries.value.length ? entries.value : entries.value.slice(0, view.drawnEntries)));
   let sheetList: SheetList | null = null;
   /** Only the reply to the latest picture request may set the picture. */
   let pictureRequest = 0;
@@ -89,12 +105,22 @@ export function createMyOrders(ctx: AppContext) {
   function enter(): void {
     ui.hideToast();
     followBrowserBack(ctx);
+    drawMore(FIRST_DRAW_STEP_MS);
+  }
+
+  function drawMore(delay: number): void {
+    if (view.drawnEntries >= view.list.length) return;
+    timers.setTimeout(() => {
+      view.drawnEntries += DRAW_STEP_ENTRIES;
+      drawMore(DRAW_STEP_MS);
+    }, delay);
   }
 
   const places = () => settings.get('decimal');
   /** The currency symbol, a blank and the amount with the stored places. */
   const money = (amount: unknown) => `${view.currency} ${digit(amount, places())}`;
-  const total = (orderno: unknown) => `${view.currency} ${orderTotal(ctx.cart.lines, orderno, places())}`;
+  /** An order's total over its own lines (the list has gathered them), in the cart's order. */
+  const total = (entry: Pick<HistoryEntry, 'orderunkid' | 'cartLines'>) => `${view.currency} ${orderTotal(entry.cartLines, entry.orderunkid, places())}`;
   const remark = (r: string) => `${text('lbl160')} : ${addspace(r)}`;
 
   function foodcart(): void {
@@ -131,6 +157,7 @@ export function createMyOrders(ctx: AppContext) {
     // A picture of another order never shows, nor is shared, under this one.
     sheet.picture = '';
     pictureRequest++;
+    sheet.mounted = true;
     sheet.open = true;
     timers.setTimeout(() => {
       sheet.listMaxHeight = Math.max(0, ctx.platform.innerHeight() - SHEET_CHROME_PX);
@@ -228,6 +255,7 @@ export function createMyOrders(ctx: AppContext) {
     view,
     sheet,
     entries,
+    drawn,
     sheetMode,
     text,
     money,

@@ -70,6 +70,14 @@ describe('what the list shows', () => {
     ]);
   });
 
+  it('an order number given as a number finds its lines stored under its text, in cart order for the total', () => {
+    const cart = [line(9, { order: '125' }), line(2, { order: 'A' }), line(4, { order: 125 as unknown as string })];
+    cart[2]!.payload.orderunkid = 125 as unknown as string;
+    const [e] = historyEntries([{ orderunkid: 125, tableno: '', israted: 0 } as unknown as SentOrderEntry], '', cart);
+    expect(e!.lines.map((l) => l.key)).toEqual([4, 9]);
+    expect(e!.cartLines.map((l) => l.id)).toEqual([9, 4]);
+  });
+
   it('an imported order with no lines shows its header with an empty table and no lines', () => {
     const [e] = historyEntries([entry('X9', 1, '')], '', [line(1, { order: 'A' })]);
     expect(e).toMatchObject({ tableno: '', lines: [], rateButton: 'lbl166' });

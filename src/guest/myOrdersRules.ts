@@ -31,14 +31,37 @@ export interface HistoryEntry {
   captionAbove: boolean;
   captionBelow: boolean;
   lines: HistoryLine[];
+  /** The order's lines in the cart's order, which its total adds up in. */
+  cartLines: CartLine[];
 }
 
-/** The lines of one order: sent or imported, carrying its number, in ascending cart id. */
-export function orderLines(cart: readonly CartLine[], orderno: unknown): CartLine[] {
-  return cart
-    .filter((l) => toNumberLoose(l.payload.isordered) > 0 && looseEquals(l.payload.orderunkid, orderno))
-    .sort((a, b) => Number(a.payload.cartid) - Number(b.payload.cartid));
+/**
+ * The sent and imported lines grouped by their order number, each group in the cart's order. One
+ * pass over the cart serves the whole list, however many orders it holds.
+ */
+export function sentLinesByOrder(cart: readonly CartLine[]): Map<unknown, CartLine[]> {
+  const groups = new Map<unknown, CartLine[]>();
+  for (const l of cart) {
+    if (!(toNumberLoose(l.payload.isordered) > 0)) continue;
+    const key = l.payload.orderunkid;
+    const g = groups.get(key);
+    if (g) g.push(l);
+    else groups.set(key, [l]);
+  }
+  return groups;
 }
+
+/** The lines of one order in the cart's order; numbers and their texts are the same order. */
+export function linesOfOrder(groups: Map<unknown, CartLine[]>, orderno: unknown): CartLine[] {
+  const keys = [...groups.keys()].filter((k) => looseEquals(k, orderno));
+  if (keys.length <= 1) return keys.length ? groups.get(keys[0])! : [];
+  // Rare: the same order under several spellings. Gather them back in the cart's order.
+  const rank = new Map<CartLine, number>();
+  for (const g of groups.values()) for (const l of g) rank.set(l, rank.size);
+  return keys.flatMap((k) => groups.get(k)!).sort((x, y) => rank.get(x)! - rank.get(y)!);
+}
+
+const byCartId = (lines: readonly CartLine[]) => lines.slice().sort((a, b) => Number(a.payload.cartid) - Number(b.payload.cartid));
 
 const withUnit = (name: unknown, unit: unknown) => `${name ?? ''} (${unit ?? ''})`;
 
@@ -68,15 +91,20 @@ export function rateButton(israted: unknown): HistoryEntry['rateButton'] {
 export function historyEntries(list: readonly SentOrderEntry[], lastOrderId: string, cart: readonly CartLine[]): HistoryEntry[] {
   const newestFirst = list.slice().reverse();
   const isLast = newestFirst.length > 0 && looseEquals(newestFirst[0]!.orderunkid, lastOrderId);
-  return newestFirst.map((e, i) => ({
-    orderunkid: e.orderunkid,
-    tableno: e.tableno ?? '',
-    israted: e.israted,
-    rateButton: rateButton(e.israted),
-    captionAbove: i === 0 && isLast,
-    captionBelow: i === 0 && isLast && list.length > 1,
-    lines: orderLines(cart, e.orderunkid).map(historyLine),
-  }));
+  const groups = sentLinesByOrder(cart);
+  return newestFirst.map((e, i) => {
+    const cartLines = linesOfOrder(groups, e.orderunkid);
+    return {
+      orderunkid: e.orderunkid,
+      tableno: e.tableno ?? '',
+      israted: e.israted,
+      rateButton: rateButton(e.israted),
+      captionAbove: i === 0 && isLast,
+      captionBelow: i === 0 && isLast && list.length > 1,
+      lines: byCartId(cartLines).map(historyLine),
+      cartLines,
+    };
+  });
 }
 
 /** One line's rating in the request. */
