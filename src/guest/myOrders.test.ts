@@ -84,9 +84,9 @@ describe('the list', () => {
   it('a long history draws its newest entries first and the rest a few at a time', async () => {
     const list = Array.from({ length: 15 }, (_, i) => ({ orderunkid: 'R' + i, tableno: '', israted: 0 }));
     const h = history({ settings: { orderunkid_array: JSON.stringify(list) } });
-    expect(h.screen.drawn.value.map((e) => e.orderunkid)).toEqual(['R14', 'R13', 'R12', 'R11']);
+    expect(h.screen.drawn.value.map((e) => e.orderunkid)).toEqual(['R14', 'R13', 'R12']);
     await vi.advanceTimersByTimeAsync(FIRST_DRAW_STEP_MS);
-    expect(h.screen.drawn.value).toHaveLength(12);
+    expect(h.screen.drawn.value).toHaveLength(11);
     await vi.advanceTimersByTimeAsync(DRAW_STEP_MS);
     expect(h.screen.drawn.value).toHaveLength(15);
   });

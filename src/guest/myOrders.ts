@@ -39,7 +39,7 @@ export const SHARE_DELAY_MS = 10;
  * A long history draws its first entries at once and the rest a few entries per step after the
  * first frame, so the screen shows without waiting for all of them.
  */
-export const FIRST_DRAWN_ENTRIES = 4;
+export const FIRST_DRAWN_ENTRIES = 3;
 export const DRAW_STEP_ENTRIES = 8;
 export const DRAW_STEP_MS = 16;
 /** The first step waits for the screen's first frame, which a slow tablet takes this long to paint. */
@@ -97,7 +97,8 @@ export function createMyOrders(ctx: AppContext) {
     submit: 'idle',
   });
   const entries = computed(() => historyEntries(view.list, view.lastOrderId, ctx.cart.lines));
-  const drawn = computed(() => (view.drawnEntries >= entries.value.length ? entries.value : entries.value.slice(0, view.drawnEntries)));
+  /** The entries drawn so far: only these are built. */
+  const drawn = computed(() => historyEntries(view.list, view.lastOrderId, ctx.cart.lines, view.drawnEntries));
   let sheetList: SheetList | null = null;
   /** Only the reply to the latest picture request may set the picture. */
   let pictureRequest = 0;
@@ -270,7 +271,6 @@ export function createMyOrders(ctx: AppContext) {
     shareRate,
     cancelRate,
     bindSheetList,
-    ratingAccepted,
   };
 }
 

@@ -46,6 +46,10 @@ describe('what the list shows', () => {
     expect(shown(list as SentOrderEntry[], last)).toEqual(expected);
   });
 
+  it('builds only the newest entries asked for, the captions still counting the whole list', () => {
+    expect(historyEntries([entry('A'), entry('B'), entry('C')], 'C', [], 1).map((e) => [e.orderunkid, e.captionAbove, e.captionBelow])).toEqual([['C', true, true]]);
+  });
+
   it.each([
     [0, 'lbl110'],
     ['0', 'lbl110'],

@@ -85,11 +85,12 @@ export function rateButton(israted: unknown): HistoryEntry['rateButton'] {
 }
 
 /**
- * The stored list as shown: newest first. The captions stand only around the newest entry, and
- * only when it is the device's last order; the one below only when older entries follow.
+ * The stored list as shown: newest first, the first `limit` entries. The captions stand only
+ * around the newest entry, and only when it is the device's last order; the one below only when
+ * older entries follow.
  */
-export function historyEntries(list: readonly SentOrderEntry[], lastOrderId: string, cart: readonly CartLine[]): HistoryEntry[] {
-  const newestFirst = list.slice().reverse();
+export function historyEntries(list: readonly SentOrderEntry[], lastOrderId: string, cart: readonly CartLine[], limit = Infinity): HistoryEntry[] {
+  const newestFirst = list.slice(Math.max(0, list.length - limit)).reverse();
   const isLast = newestFirst.length > 0 && looseEquals(newestFirst[0]!.orderunkid, lastOrderId);
   const groups = sentLinesByOrder(cart);
   return newestFirst.map((e, i) => {
