@@ -34,7 +34,7 @@ export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.aboutUs', path: '/aboutUs', component: placeholder },
   { name: 'app.feedback', path: '/feedback', component: placeholder },
   { name: 'app.help', path: '/help', component: placeholder },
-  { name: 'app.foodcart', path: '/foodcart', component: placeholder },
+  { name: 'app.foodcart', path: '/foodcart', component: () => import('../templates/foodcart.vue') },
   { name: 'app.Opinara', path: '/Opinara', component: placeholder },
   { name: 'app.customerloginsignup', path: '/customerloginsignup', component: placeholder },
   { name: 'app.notification', path: '/notification', component: placeholder },
