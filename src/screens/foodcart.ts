@@ -3,7 +3,7 @@
  * guest block, clearing, and the send road. Every change is made on the in-memory cart and in the
  * cart store in the same step.
  */
-import { computed, reactive, ref, toRaw, type Component, type Ref } from 'vue';
+import { computed, markRaw, reactive, ref, toRaw, type Component, type Ref } from 'vue';
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
 import { labelText, type LabelSectionName } from '../app/labels';
@@ -151,7 +151,7 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
     const text = line?.payload.menuitemremark ?? '';
     const hasList = remarks().length > 1;
     if (hasList) {
-      const read = readRemarkText(remarks(), text);
+      const read = readRemarkText(remarks().map((r) => toRaw(r)), text);
       for (const r of remarkViews.value) r.checked = read.ticked.has(toRaw(r));
       remarkPopup.custom = read.custom;
     } else {
@@ -161,10 +161,11 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
       { text: t('LABEL', 'lbl38'), type: 'button-default', value: false },
       { text: t('LABEL', 'lbl98'), type: 'button-positive', value: true, onTap: save },
     ];
+    // The popups hold the screen itself, not a reactive copy that would unwrap its refs.
     if (hasList) {
-      ui.popup({ title: t('LABEL', 'lbl108'), component: layouts.remarkList, props: { screen: api }, cssClass: 'remark-list-popup', buttons: buttons(saveRemarkList) });
+      ui.popup({ title: t('LABEL', 'lbl108'), component: layouts.remarkList, props: { screen: markRaw(api) }, cssClass: 'remark-list-popup', buttons: buttons(saveRemarkList) });
     } else {
-      ui.popup({ title: t('LABEL', 'lbl109'), component: layouts.enterRemark, props: { screen: api }, cssClass: 'enter-remark-popup', buttons: buttons(saveFreeText) });
+      ui.popup({ title: t('LABEL', 'lbl109'), component: layouts.enterRemark, props: { screen: markRaw(api) }, cssClass: 'enter-remark-popup', buttons: buttons(saveFreeText) });
     }
   }
 

@@ -2,7 +2,7 @@
  * The cart's send road: the send button's checks, the table and waiter popup, the send step with
  * its sending popup, and the header's link button that reconnects the listener on demand.
  */
-import { reactive, watch, type Component } from 'vue';
+import { markRaw, reactive, watch, type Component } from 'vue';
 import type { AppContext } from '../app/context';
 import { labelText, type LabelSectionName } from '../app/labels';
 import type { TableRecord, WaiterRecord } from '../model/records';
@@ -112,7 +112,7 @@ export function createSendOrder(ctx: AppContext, guest: GuestBlock, listenerMode
     ui.popup({
       title: popup.title,
       component: layouts.tableWaiter,
-      props: { popup, ops: popupOps },
+      props: { popup, ops: markRaw(popupOps) },
       cssClass: 'table-waiter-popup',
       buttons: [
         { text: t('LABEL', 'lbl38'), type: 'button-default', value: false },

@@ -13,6 +13,8 @@ const MESSAGE_NUMBERS = [
   61, 62, 63, 66, 67, 68, 69, 70, 71, 72, 73, 74, 75, 77, 78, 79, 81, 82, 83, 84, 85, 86, 87, 89, 90, 91, 92,
 ];
 
+import { CART_TEXTS } from './cartLabels';
+
 type Texts = Record<string, [en: string, ar: string]>;
 
 const KNOWN: Texts = {
@@ -60,6 +62,7 @@ const KNOWN: Texts = {
   msg59: ['Redirecting', 'جار التحويل'],
   msg70: ['No waiters available', 'لا يوجد نادلون'],
   ttl7: ['Order History', 'سجل الطلبات'],
+  ...CART_TEXTS,
 };
 
 /** A text as the cloud sends it: each character one byte of the UTF-8 form. */
