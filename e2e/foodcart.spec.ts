@@ -179,3 +179,43 @@ test('the link button reconnects to a listener that came back', async ({ page, s
   await button.click();
   await expect(toast(page)).toHaveText('Already connected to the restaurant');
 });
+
+// Pictures of the cart for a look by eye (SHOTS=1): phone and tablet, English and Arabic.
+test('cart screenshots', async ({ page }) => {
+  test.skip(!process.env.SHOTS, 'only when pictures are asked for');
+  const dir = process.env.SHOTS_DIR ?? '/tmp/shots-issue-10';
+  await signInDemo(page);
+  await setSettings(page, { ...LISTENER_DINE_IN, waitermode: 'true', waitertableallocation: '[]' });
+  await addCartLines(page, LINES);
+  for (const lang of ['en', 'ar'] as const) {
+    if (lang === 'ar') {
+      await setSettings(page, { selectedlang: 'ar' });
+      await page.reload();
+      await page.waitForFunction(() => ((window as any).orvex?.cart.lines.length ?? 0) === 3, null, { timeout: 8000 });
+      await page.evaluate(() => {
+        document.documentElement.dir = 'rtl';
+        (window as any).orvex.state.cartcounter = 3;
+      });
+    }
+    await goToCart(page);
+    await page.locator('.cart-line').first().locator('.line-remark').click();
+    await popup(page).locator('.remark-entry').first().click();
+    await popup(page).locator('.remark-entry').last().click();
+    await okButton(page).click();
+    for (const [w, h] of [[390, 844], [1024, 768]]) {
+      await page.setViewportSize({ width: w, height: h });
+      await page.screenshot({ path: `${dir}/cart-${lang}-${w}.png` });
+    }
+    await page.locator('.cart-line').nth(1).locator('.line-remark').click();
+    await popup(page).locator('.remark-entry').last().click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${dir}/remarks-${lang}-1024.png` });
+    await popup(page).locator('.popup-buttons .button').first().click();
+    await page.locator('.send-button').click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${dir}/tablewaiter-${lang}-1024.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${dir}/tablewaiter-${lang}-390.png` });
+    await popup(page).locator('.popup-buttons .button').first().click();
+  }
+});

@@ -6,7 +6,7 @@ import { fakeCartStore } from '../store/fakeStore';
 import type { CartLine, CartModifier } from '../store/types';
 import type { RemarkRecord } from '../model/records';
 import type { ListenerLink, OrderDispatch } from '../dispatch/types';
-import { CLEAR_DELAY_MS, createFoodcart, STEPPER_BUSY_MS } from './foodcart';
+import { CLEAR_DELAY_MS, createFoodcart, FIRST_ROWS, STEPPER_BUSY_MS } from './foodcart';
 import { POPUP_SEND_DELAY_MS, RECONNECT_CHECK_MS, RECONNECT_DELAY_MS } from './sendOrderFlow';
 
 /** Every text is its own key, so the tests read which label or message was shown. */
@@ -66,6 +66,14 @@ describe('cart lines', () => {
     expect(screen.rows.value.map((r) => screen.amount(r.line))).toEqual(['$ 7.50', '$ 2.50']);
     expect(screen.total.value).toBe('$ 10.00');
     expect(screen.rows.value.map((r) => screen.remarkLabel(r.line))).toEqual(['lbl41', 'No salt , Hot']);
+  });
+
+  test('a long cart draws its first rows at once and the rest right after', () => {
+    const { screen } = setup({ lines: Array.from({ length: 100 }, (_, i) => line(i + 1)) });
+    expect(screen.shownRows.value).toHaveLength(FIRST_ROWS);
+    vi.advanceTimersByTime(1000);
+    expect(screen.shownRows.value.map((r) => r.line.payload.cartid)).toEqual(screen.rows.value.map((r) => r.line.payload.cartid));
+    expect(screen.shownRows.value).toHaveLength(100);
   });
 
   test('a button takes one tap per 250 ms; two buttons each count; the store gets the new quantity', async () => {

@@ -21,6 +21,20 @@ export const STEPPER_BUSY_MS = 250;
 export const CLEAR_DELAY_MS = 10;
 /** The free-text field gets the focus this long after its entry is ticked. */
 export const FOCUS_DELAY_MS = 100;
+/** Rows drawn when the screen is entered (more than a tablet shows), then per step after it. */
+export const FIRST_ROWS = 12;
+export const MORE_ROWS = 48;
+/** More rows are drawn once the screen has shown, then one step about every frame. */
+export const MORE_ROWS_AFTER_MS = 100;
+export const MORE_ROWS_MS = 16;
+
+/** One shown line: its place in the whole cart and the keys of its two stepper buttons. */
+export interface CartRow {
+  line: CartLine;
+  position: number;
+  minusKey: string;
+  plusKey: string;
+}
 
 export interface FoodcartLayouts {
   enterRemark?: Component;
@@ -53,6 +67,7 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
   const send = createSendOrder(ctx, guest, listenerMode, { tableWaiter: layouts.tableWaiter });
   const stored = new StoredCopy();
 
+  const stepperKey = (cartid: unknown, step: number) => String(cartid) + (step < 0 ? ':minus' : ':plus');
   /** Buttons that carry the busy mark, by their key. */
   const busy = reactive(new Set<string>());
   const remarkPopup = reactive<RemarkPopupState>({ cartid: null, position: 0, custom: '', search: '', listHeight: null });
@@ -63,16 +78,28 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
 
   /** The unsent lines, each with its position in the whole cart (sent lines stay and are counted). */
   const rows = computed(() => {
-    const out: { line: CartLine; position: number }[] = [];
+    const out: CartRow[] = [];
     cart.lines.forEach((line, position) => {
-      if (looseEquals(line.payload.isordered, 0)) out.push({ line, position });
+      if (looseEquals(line.payload.isordered, 0)) {
+        out.push({ line, position, minusKey: stepperKey(line.payload.cartid, -1), plusKey: stepperKey(line.payload.cartid, 1) });
+      }
     });
     return out;
   });
+  /**
+   * How many rows are drawn: a long cart shows its first screenful at once and the rest over the
+   * next moments, so entering never waits for hundreds of rows the guest cannot see yet.
+   */
+  const drawn = ref(FIRST_ROWS);
+  const shownRows = computed(() => (rows.value.length <= drawn.value ? rows.value : rows.value.slice(0, drawn.value)));
+  function drawMore(): void {
+    if (drawn.value >= rows.value.length) return;
+    drawn.value += MORE_ROWS;
+    timers.setTimeout(drawMore, MORE_ROWS_MS);
+  }
   const total = computed(() => currency + ' ' + filters.cartTotal(cart.lines));
   const amount = (line: CartLine) => currency + ' ' + filters.digit(Number(line.price) * Number(line.quantity));
   const remarkLabel = (line: CartLine) => (line.payload.menuitemremark === '' ? t('LABEL', 'lbl41') : filters.addspace(line.payload.menuitemremark));
-  const stepperKey = (cartid: unknown, step: number) => String(cartid) + (step < 0 ? ':minus' : ':plus');
 
   /** Before the screen shows. */
   function enter(): void {
@@ -82,6 +109,7 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
   /** Once the screen shows. */
   function shown(): void {
     send.markLinkOnEntry();
+    timers.setTimeout(drawMore, MORE_ROWS_AFTER_MS);
   }
 
   function update(cartid: string | number, step: number, position: number): void {
@@ -233,6 +261,7 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
     guestFields,
     currency,
     rows,
+    shownRows,
     total,
     amount,
     remarkLabel,
