@@ -337,3 +337,20 @@ describe('the link button', () => {
     expect(setup({ settings: { isfenwa: 'false' } }).screen.link.problem).toBe(false);
   });
 });
+
+describe('the free-text field of the remark list', () => {
+  test('gets the focus 100 ms after its entry is ticked, not after another', () => {
+    const { screen } = setup({ lines: [line(1)], remarks: [{ remarkunkid: '5', remarkname: 'Hot' }, { remarkunkid: '0', remarkname: 'Other' }] });
+    const setFocus = vi.fn();
+    screen.customField.value = { $el: { setFocus } };
+    screen.enterRemark('5', true);
+    screen.enterRemark('0', false);
+    vi.advanceTimersByTime(100);
+    expect(setFocus).not.toHaveBeenCalled();
+    screen.enterRemark('0', true);
+    vi.advanceTimersByTime(99);
+    expect(setFocus).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(setFocus).toHaveBeenCalledTimes(1);
+  });
+});

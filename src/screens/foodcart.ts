@@ -21,11 +21,10 @@ export const STEPPER_BUSY_MS = 250;
 export const CLEAR_DELAY_MS = 10;
 /** The free-text field gets the focus this long after its entry is ticked. */
 export const FOCUS_DELAY_MS = 100;
-/** Rows drawn when the screen is entered (more than a tablet shows), then per step after it. */
-export const FIRST_ROWS = 12;
+/** Rows drawn when the screen is entered (a tablet's screenful), then per step after it. */
+export const FIRST_ROWS = 8;
 export const MORE_ROWS = 48;
-/** More rows are drawn once the screen has shown, then one step about every frame. */
-export const MORE_ROWS_AFTER_MS = 100;
+/** Without frames to wait for (tests), each step of more rows waits this long. */
 export const MORE_ROWS_MS = 16;
 
 /** One shown line: its place in the whole cart and the keys of its two stepper buttons. */
@@ -43,7 +42,8 @@ export interface FoodcartLayouts {
 }
 
 /** Something that takes the input focus: an ion-input (setFocus) or a plain element. */
-type Focusable = { setFocus?: () => unknown; $el?: { focus?: () => void }; focus?: () => void } | null;
+type FocusTarget = { setFocus?: () => unknown; focus?: () => void };
+type Focusable = (FocusTarget & { $el?: FocusTarget }) | null;
 
 export interface RemarkPopupState {
   cartid: string | number | null;
@@ -73,6 +73,8 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
   const remarkPopup = reactive<RemarkPopupState>({ cartid: null, position: 0, custom: '', search: '', listHeight: null });
   const customField: Ref<Focusable> = ref(null);
   const remarkScroller: Ref<Scroller> = ref(null);
+  /** The screen's scrolling area (the layout's ion-content). */
+  const scrollArea: Ref<{ $el?: HTMLElement } | null> = ref(null);
 
   state.orderSendingMesssage = t('MESSAGE', 'msg53');
 
@@ -95,7 +97,16 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
   function drawMore(): void {
     if (drawn.value >= rows.value.length) return;
     drawn.value += MORE_ROWS;
-    timers.setTimeout(drawMore, MORE_ROWS_MS);
+    afterFrame(drawMore);
+  }
+  /**
+   * Runs `fn` once the frame being drawn has been shown (two frame callbacks: the first may come
+   * before the paint of what was just rendered), so each step of rows lands in a frame of its own.
+   */
+  function afterFrame(fn: () => void): void {
+    const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+    if (raf) raf(() => raf(() => timers.setTimeout(fn, 0)));
+    else timers.setTimeout(fn, MORE_ROWS_MS);
   }
   const total = computed(() => currency + ' ' + filters.cartTotal(cart.lines));
   const amount = (line: CartLine) => currency + ' ' + filters.digit(Number(line.price) * Number(line.quantity));
@@ -109,7 +120,7 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
   /** Once the screen shows. */
   function shown(): void {
     send.markLinkOnEntry();
-    timers.setTimeout(drawMore, MORE_ROWS_AFTER_MS);
+    afterFrame(drawMore);
   }
 
   function update(cartid: string | number, step: number, position: number): void {
@@ -222,9 +233,11 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
   function enterRemark(remarkunkid: unknown, checked: boolean): void {
     if (!looseEquals(remarkunkid, 0) || !checked) return;
     timers.setTimeout(() => {
+      // The layout's ref is the input's component; its element takes the focus.
       const f = customField.value;
-      if (f?.setFocus) void f.setFocus();
-      else (f?.$el ?? f)?.focus?.();
+      const el = f?.$el ?? f;
+      if (el?.setFocus) void el.setFocus();
+      else el?.focus?.();
     }, FOCUS_DELAY_MS);
   }
 
@@ -243,6 +256,12 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
       const m = measure();
       if (m) remarkPopup.listHeight = fixedListHeight(m.popup, m.around);
     }, LIST_SIZING_DELAY_MS);
+  }
+
+  /** Leaving a guest field: the scrolling area takes the full height of its place again. */
+  function fieldLeft(): void {
+    const el = scrollArea.value?.$el;
+    if (el) el.style.height = '100%';
   }
 
   function continue_order(): void {
@@ -273,6 +292,8 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
     freeTextTicked,
     customField,
     remarkScroller,
+    scrollArea,
+    fieldLeft,
     link: send.link,
     enter,
     shown,
