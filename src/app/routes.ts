@@ -34,7 +34,7 @@ export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.aboutUs', path: '/aboutUs', component: () => import('../templates/aboutUs.vue') },
   { name: 'app.feedback', path: '/feedback', component: () => import('../templates/feedback.vue') },
   { name: 'app.help', path: '/help', component: () => import('../templates/help.vue') },
-  { name: 'app.foodcart', path: '/foodcart', component: placeholder },
+  { name: 'app.foodcart', path: '/foodcart', component: () => import('../templates/foodcart.vue') },
   { name: 'app.Opinara', path: '/Opinara', component: () => import('../templates/Opinara.vue') },
   { name: 'app.customerloginsignup', path: '/customerloginsignup', component: () => import('../templates/customerloginsignup.vue') },
   { name: 'app.notification', path: '/notification', component: () => import('../templates/notification.vue') },
