@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import type { AppContext } from '../app/context';
 import { applyPageLanguage, sideOf } from '../app/pageLanguage';
 import { backAction, feedbackUrl } from './sideMenuRules';
+import { historyBackKey } from '../guest/myOrders';
 
 /** Above the toolkit's own page handling, below its popups (100) and the open side menu (99). */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -26,8 +27,8 @@ export function screenShown(name: string): void {
 }
 
 /**
- * The hardware back button, and the browser's back standing in for it: ignored on the sign-in
- * screen and while a popup shows, one step back in the page history everywhere else.
+ * The hardware back button: ignored on the sign-in screen and while a popup shows, one step back
+ * in the page history everywhere else. The browser's back cannot leave the sign-in screen.
  */
 function installBackButton(ctx: AppContext, router?: Router): void {
   const popupOpen = () => ctx.ui.popups.length > 0;
@@ -35,26 +36,25 @@ function installBackButton(ctx: AppContext, router?: Router): void {
     document.addEventListener('ionBackButton', (ev: Event) => {
       const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
       detail?.register(BACK_BUTTON_PRIORITY, () => {
-        const action = backAction(ctx.nav.current(), popupOpen());
-        if (action === 'back') ctx.nav.back();
-        else if (action === 'home') ctx.nav.go('app.home');
+        if (backAction(ctx.nav.current(), popupOpen()) === 'ignore') return;
+        // A screen that sends the key elsewhere (the order history: Home) takes it first.
+        if (!historyBackKey(ctx)) ctx.nav.back();
       });
     });
   }
   if (!router) return;
   // Only the browser's own back and forward steps come through the history listener; the app's
-  // own moves do not, so the guard below refuses nothing the app itself asks for.
+  // own moves do not (a move asked for inside such a step leaves the sign-in screen never).
   let fromHistory = false;
   router.options.history.listen(() => {
     fromHistory = true;
   });
-  router.beforeEach((to, from) => {
+  router.beforeEach((_to, from) => {
     const browserStep = fromHistory;
     fromHistory = false;
-    if (!browserStep) return true;
-    const action = backAction(String(from.name ?? ''), popupOpen());
-    if (action === 'ignore') return false;
-    if (action === 'home' && to.name !== 'app.home') return { name: 'app.home' };
+    // The browser's steps only keep the sign-in screen; an open popup does not hold them, since a
+    // screen may itself turn a step elsewhere while its popup closes (the order history goes Home).
+    if (browserStep && backAction(String(from.name ?? ''), false) === 'ignore') return false;
     return true;
   });
   router.afterEach((to) => screenShown(String(to.name ?? '')));

@@ -20,6 +20,6 @@ describe('side menu entries', () => {
 
   test('feedback target and the back button', () => {
     expect([feedbackUrl('Opinara'), feedbackUrl('opinara'), feedbackUrl(null)]).toEqual(['#/app/Opinara', '#/app/feedback', '#/app/feedback']);
-    expect([backAction('app.mainlogin', false), backAction('app.home', false), backAction('app.home', true), backAction('app.myOrders', false)]).toEqual(['ignore', 'back', 'ignore', 'home']);
+    expect([backAction('app.mainlogin', false), backAction('app.home', false), backAction('app.home', true)]).toEqual(['ignore', 'back', 'ignore']);
   });
 });

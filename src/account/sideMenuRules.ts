@@ -60,11 +60,10 @@ export function feedbackUrl(opnrbacktype: string | null): string {
 }
 
 /**
- * What the hardware back button does: nothing on the sign-in screen or over an open popup, Home
- * from the order history (whose page history leads back into the sent cart), else one step back.
+ * What the hardware back button does: nothing on the sign-in screen or over an open popup, else
+ * one step back (unless the screen shown sends it elsewhere, as the order history does).
  */
-export function backAction(current: string, popupOpen: boolean): 'ignore' | 'back' | 'home' {
+export function backAction(current: string, popupOpen: boolean): 'ignore' | 'back' {
   if (popupOpen || current === 'app.mainlogin') return 'ignore';
-  if (current === 'app.myOrders') return 'home';
   return 'back';
 }

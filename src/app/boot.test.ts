@@ -6,7 +6,7 @@ import { appOwner } from './edition';
 import { createTestContext } from './testing';
 
 const SPLASH_HTML = `<div id="splash"><div id="splash-box"><img id="splash-logo"><div id="splash-name"></div></div><div id="splash-spinner"></div></div>
-<div data-state="app.foodcart"><div class="cart-scroll" style="height: 120px"></div></div>`;
+<div data-state="app.foodcart"><div class="cart-content" style="height: 120px"></div></div>`;
 const cls = (id: string) => document.getElementById(id)?.className ?? 'removed';
 const parts = () => ['splash', 'splash-box', 'splash-logo', 'splash-spinner'].map(cls);
 
@@ -49,7 +49,7 @@ describe('boot page', () => {
     handlers.show();
     expect(document.body.classList.contains('keyboard-open')).toBe(true);
     handlers.hide();
-    expect((document.querySelector('.cart-scroll') as HTMLElement).style.height).toBe('');
+    expect((document.querySelector('.cart-content') as HTMLElement).style.height).toBe('');
     expect(document.body.classList.contains('keyboard-open')).toBe(true);
   });
 });

@@ -48,7 +48,7 @@ export function runSplash(doc: Document, timers: TimerApi): void {
 }
 
 /** The cart screen's scroll area, which the on-screen keyboard shortens while it shows. */
-export const CART_SCROLL_SELECTOR = '[data-state="app.foodcart"] .cart-scroll';
+export const CART_SCROLL_SELECTOR = '[data-state="app.foodcart"] .cart-content';
 
 /** The keyboard handlers: mark the page while the keyboard shows; give the cart its height back. */
 export function installKeyboardHandlers(ctx: AppContext, doc: Document): void {
