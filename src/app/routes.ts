@@ -29,7 +29,7 @@ export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.menuItemSearch', path: '/menuItemSearch', component: placeholder, cached: true },
   { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: placeholder },
   { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: placeholder },
-  { name: 'app.configuration', path: '/configuration', component: placeholder },
+  { name: 'app.configuration', path: '/configuration', component: () => import('../templates/configuration.vue') },
   { name: 'app.myOrders', path: '/myOrders', component: () => import('../templates/myOrders.vue') },
   { name: 'app.aboutUs', path: '/aboutUs', component: () => import('../templates/aboutUs.vue') },
   { name: 'app.feedback', path: '/feedback', component: () => import('../templates/feedback.vue') },
