@@ -24,8 +24,8 @@ const home: Loader = placeholder;
 export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.mainlogin', path: '/mainlogin', component: mainlogin },
   { name: 'app.home', path: '/home', component: home },
-  { name: 'app.menuGroup', path: '/menuGroup', component: placeholder },
-  { name: 'app.menuItem/:menugroupunkid/:index', path: '/menuItem/:menugroupunkid/:index', component: placeholder },
+  { name: 'app.menuGroup', path: '/menuGroup', component: () => import('../templates/menuGroup.vue') },
+  { name: 'app.menuItem/:menugroupunkid/:index', path: '/menuItem/:menugroupunkid/:index', component: () => import('../templates/menuItem.vue') },
   { name: 'app.menuItemSearch', path: '/menuItemSearch', component: placeholder, cached: true },
   { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: placeholder },
   { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: placeholder },
@@ -39,7 +39,7 @@ export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.customerloginsignup', path: '/customerloginsignup', component: placeholder },
   { name: 'app.notification', path: '/notification', component: placeholder },
   // States that no screen enters; each shows its namesake's screen with the missing parameters empty.
-  { name: 'app.menuItem', path: '/menuItem', component: placeholder },
+  { name: 'app.menuItem', path: '/menuItem', component: () => import('../templates/menuItem.vue') },
   { name: 'app.itemDetail', path: '/itemDetail', component: placeholder },
   { name: 'app.itemDetail/:menuGroupId/:menuItemId', path: '/itemDetail/:menuGroupId/:menuItemId', component: placeholder },
   { name: 'app.menuItemDetailViewOnly', path: '/menuItemDetailViewOnly', component: placeholder },

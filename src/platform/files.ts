@@ -24,8 +24,6 @@ export function createOpfsFileSystem(root: () => Promise<FileSystemDirectoryHand
     const dir = await dirOf(parts);
     return dir.getFileHandle(name, { create });
   }
-  const urls = new Map<string, string>();
-
   const fs: FileSystem = {
     dataDirectory: DATA_DIRECTORY,
     async createDir(path) {
@@ -59,11 +57,6 @@ export function createOpfsFileSystem(root: () => Promise<FileSystemDirectoryHand
       const writable = await handle.createWritable();
       await writable.write(data);
       await writable.close();
-      const old = urls.get(path);
-      if (old) {
-        URL.revokeObjectURL(old);
-        urls.delete(path);
-      }
     },
     async download(url, path) {
       const res = await fetch(url);
@@ -71,13 +64,9 @@ export function createOpfsFileSystem(root: () => Promise<FileSystemDirectoryHand
       await fs.write(path, await res.blob());
     },
     async urlFor(path) {
-      const known = urls.get(path);
-      if (known) return known;
       try {
         const file = await (await fileHandle(path, false)).getFile();
-        const url = URL.createObjectURL(file);
-        urls.set(path, url);
-        return url;
+        return URL.createObjectURL(file);
       } catch {
         return null;
       }

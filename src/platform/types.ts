@@ -31,7 +31,10 @@ export interface FileSystem {
   write(path: string, data: Blob): Promise<void>;
   /** Fetches `url` and writes the body to `path`; rejects on a network failure or an HTTP error status. */
   download(url: string, path: string): Promise<void>;
-  /** An address the page can show the file under (a blob: URL), or null when the file is missing. */
+  /**
+   * A new address the page can show the file under (a blob: URL), or null when the file is missing.
+   * The caller owns it: it revokes it (URL.revokeObjectURL) once nothing shows it any more.
+   */
   urlFor(path: string): Promise<string | null>;
 }
 

@@ -142,7 +142,18 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     },
 
     incrementCartRowItem(cartid, qty) {
-      db().transaction((tx) => tx.executeSql(Q.UPDATE_QTY, [qty, ledger.resolve(cartid)], undefined, alertAndGoOn));
+      let failed = false;
+      return settle((done) =>
+        db().transaction(
+          (tx) =>
+            tx.executeSql(Q.UPDATE_QTY, [qty, ledger.resolve(cartid)], undefined, (t, err) => {
+              failed = true;
+              return alertAndGoOn(t, err);
+            }),
+          () => done(false),
+          () => done(!failed),
+        ),
+      );
     },
 
     updateRemark(cartid, remark, customRemark) {

@@ -15,7 +15,7 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     getItemForFeedback: none,
     resetWebSQL: none,
     clearCartRowItem: none,
-    incrementCartRowItem: none,
+    incrementCartRowItem: async () => true,
     updateRemark: none,
     updateRating: none,
     clearCartItems: none,

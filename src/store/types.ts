@@ -89,8 +89,11 @@ export interface CartStore {
   /** Deletes every row of the counter table. */
   resetWebSQL(): void;
   clearCartRowItem(cartid: string | number): void;
-  /** Sets the line's quantity (the new total, never a step). */
-  incrementCartRowItem(cartid: string | number, qty: number): void;
+  /**
+   * Sets the line's quantity (the new total, never a step). Resolves false when the row was not
+   * updated (after the alert): the caller then puts the in-memory quantity back.
+   */
+  incrementCartRowItem(cartid: string | number, qty: number): Promise<boolean>;
   updateRemark(cartid: string | number, remark: string, customRemark: string): void;
   /** Rates every row of that order, item and unit. */
   updateRating(orderno: string | number, itemid: string | number, rating: number, unitid: string | number): void;
