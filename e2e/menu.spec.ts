@@ -1,18 +1,159 @@
+import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
-import { demoSignIn, swipe } from './menu-helpers';
+import { cartLines, demoSignIn, storeDrained, storedRows, swipe, type Orvex } from './menu-helpers';
 
-test('browse: group cards, a group\'s items, a swipe past the last group comes round to the first', async ({ page }) => {
+const SHOTS = '/tmp/shots-issue-9b/';
+const toast = (page: Page) => page.locator('.app-toast');
+const activeCards = (page: Page) => page.locator('.swiper-slide-active .item-card');
+const card = (page: Page, name: string) => activeCards(page).filter({ hasText: name });
+const counter = (page: Page) => page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.state.cartcounter);
+
+async function openGroup(page: Page, name: string) {
+  await page.goto('#/app/menuGroup');
+  await page.locator('.group-card', { hasText: name }).click();
+  await expect.poll(() => shownState(page)).toBe('app.menuItem/:menugroupunkid/:index');
+  await expect(activeCards(page).first()).toBeVisible();
+}
+
+test('browse: group cards, a group\'s items, swipes past the last group and back past the first', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await demoSignIn(page);
   await page.goto('#/app/menuGroup');
   const cards = page.locator('.group-card');
   await expect(cards).toHaveCount(7);
-  await page.screenshot({ path: '/tmp/shots-issue-9b/menuGroup-en-390.png' });
+  await expect(cards.nth(3).locator('img')).toHaveAttribute('src', 'img/no_image.png');
+  await page.screenshot({ path: SHOTS + 'menuGroup-en-390.png' });
   await cards.nth(6).click();
-  await expect.poll(() => shownState(page)).toBe('app.menuItem/:menugroupunkid/:index');
-  await expect(page.locator('.swiper-slide-active .item-card')).toHaveCount(5);
-  await page.screenshot({ path: '/tmp/shots-issue-9b/menuItem-en-390.png' });
+  await expect(activeCards(page)).toHaveCount(5);
+  await expect(page.locator('.tab.active')).toHaveText('Breakfast (5)');
+  // Only the slide in view holds cards.
+  await expect(page.locator('.item-card')).toHaveCount(5);
+  await page.screenshot({ path: SHOTS + 'menuItem-en-390.png' });
   await swipe(page, 1);
-  await expect(page.locator('.tab.active')).toContainText('Starters');
-  await expect(page.locator('.swiper-slide-active .item-card').first()).toContainText('Hummus');
+  await expect(page.locator('.tab.active')).toHaveText('Starters (7)');
+  await expect(activeCards(page).first()).toContainText('Hummus');
+  await expect(page.locator('.item-card')).toHaveCount(7);
+  await swipe(page, -1);
+  await swipe(page, -1);
+  await expect(page.locator('.tab.active')).toHaveText('From the Grill (6)');
+
+  // The group's search bar: a text that matches nothing shows the no-item card; a swipe clears it.
+  await page.getByRole('button', { name: 'search' }).click();
+  await page.locator('.item-search-input').fill('zzz');
+  await expect(page.locator('.swiper-slide-active .no-items')).toHaveText('No items here');
+  await page.locator('.item-search-input').fill('kebab');
+  await expect(activeCards(page)).toHaveCount(1);
+  await swipe(page, 1);
+  await expect(page.locator('.item-search-input')).toHaveValue('');
+  await expect(activeCards(page)).toHaveCount(5);
+});
+
+test('quick add, detail with units and modifiers, the check toast, add, merge; reload finds the badge and lines', async ({ page }) => {
+  await demoSignIn(page);
+  await openGroup(page, 'Starters');
+
+  // One unit and no modifiers: straight into the cart; the card's quantity travels with it.
+  const hummus = card(page, 'Hummus');
+  await hummus.getByRole('button', { name: 'more' }).click();
+  await hummus.getByRole('button', { name: 'more' }).click();
+  await hummus.getByRole('button', { name: 'less' }).click();
+  await expect(hummus.locator('.step-qty')).toHaveText('2');
+  await hummus.getByRole('button', { name: 'add to cart' }).click();
+  await expect(toast(page)).toContainText('Hummus added to your order');
+  await expect(page.locator('.cart-badge')).toHaveText('1');
+  await expect.poll(() => shownState(page)).toBe('app.menuItem/:menugroupunkid/:index');
+  await hummus.getByRole('button', { name: 'add to cart' }).click();
+  await expect(toast(page)).toContainText('One more Hummus in your order');
+  await expect(page.locator('.cart-badge')).toHaveText('1');
+
+  // Modifier groups: the cart button opens the detail instead, with the card's quantity.
+  await card(page, 'Spicy Wings').getByRole('button', { name: 'add to cart' }).click();
+  await expect.poll(() => shownState(page)).toBe('app.itemDetail/:menuGroupId/:menuItemId/:index/:qty');
+  expect(page.url()).toMatch(/itemDetail\/10001\/202\/0\/1$/);
+  await expect(page.locator('.detail-title')).toHaveText('Spicy Wings');
+  const slide = page.locator('.swiper-slide-active');
+  await expect(slide.locator('.mod-group-name')).toHaveText(['Sauces']);
+  // Units sorted by name.
+  await expect(slide.locator('.detail-units .unit-name')).toHaveText(['Full', 'Half']);
+
+  // Nothing ticked, no unit: one toast with the rule's line and the unit notice.
+  await page.locator('.detail-add').click();
+  await expect(toast(page)).toContainText('Please check your choice:');
+  await expect(toast(page)).toContainText('Choose 1 to 2 items from Sauces');
+  await expect(toast(page)).toContainText('Please choose a size');
+  await expect(toast(page)).toHaveAttribute('dir', 'ltr');
+  await page.screenshot({ path: SHOTS + 'itemDetail-check-en-1024.png' });
+  expect(await counter(page)).toBe(1);
+
+  // A ticked modifier shows its units in place of its price.
+  await slide.locator('.mod-row', { hasText: 'Garlic Sauce' }).locator('input').check();
+  await expect(slide.locator('.mod-units .unit-name')).toHaveText(['Portion']);
+  await slide.locator('.detail-units .unit-row', { hasText: 'Full' }).locator('input').check();
+  await slide.getByRole('button', { name: 'more' }).click();
+  await page.locator('.detail-add').click();
+  await expect(toast(page)).toContainText('Spicy Wings added to your order');
+  await expect(page.locator('.detail-add')).toHaveClass(/locked/);
+  await expect(page.locator('.cart-badge')).toHaveText('2');
+  await page.locator('.detail-add').click();
+  await expect(page.locator('.detail-add')).not.toHaveClass(/locked/, { timeout: 3000 });
+  await page.locator('.detail-add').click();
+  await expect(toast(page)).toContainText('One more Spicy Wings in your order');
+  await page.screenshot({ path: SHOTS + 'itemDetail-en-1024.png' });
+
+  await storeDrained(page);
+  expect(await cartLines(page)).toEqual([
+    { name: 'Hummus', qty: 4, unit: 'Regular', cartid: 1, mods: [] },
+    { name: 'Spicy Wings', qty: 4, unit: 'Full', cartid: 2, mods: ['Garlic Sauce'] },
+  ]);
+  expect(await storedRows(page)).toEqual([
+    { cartid: 1, menugrpitemname: 'Hummus', qty: 4, unitname: 'Regular' },
+    { cartid: 2, menugrpitemname: 'Spicy Wings', qty: 4, unitname: 'Full' },
+  ]);
+
+  // Cancel goes back to the list it came from; a reload brings the lines and the badge back.
+  await page.locator('.detail-cancel').click();
+  await expect.poll(() => shownState(page)).toBe('app.menuItem/:menugroupunkid/:index');
+  await page.reload();
+  await expect(page.locator('.cart-badge')).toHaveText('2', { timeout: 8000 });
+  expect((await cartLines(page)).map((l) => [l.name, l.qty])).toEqual([
+    ['Hummus', 4],
+    ['Spicy Wings', 4],
+  ]);
+});
+
+test('the detail box loops over the group and the title follows', async ({ page }) => {
+  await demoSignIn(page);
+  await openGroup(page, 'Desserts');
+  await card(page, 'Fruit Plate').locator('.item-name').click();
+  await expect(page.locator('.detail-title')).toHaveText('Fruit Plate');
+  await swipe(page, 1);
+  await expect(page.locator('.detail-title')).toHaveText('Baklava');
+  await expect(page.locator('.swiper-slide-active .detail-descr')).toHaveText('Pistachio pastry');
+  await swipe(page, -1);
+  await swipe(page, -1);
+  await expect(page.locator('.detail-title')).toHaveText('Date Maamoul');
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect.poll(() => page.url()).toMatch(/menuItem\/10004\/3$/);
+});
+
+test('ordering off: no cart buttons or steppers, and a card opens the view-only detail', async ({ page }) => {
+  await demoSignIn(page, { orderchoice: 'false' });
+  await page.evaluate(() => ((window as unknown as { orvex: { state: { orderingmode: boolean } } }).orvex.state.orderingmode = false));
+  await openGroup(page, 'Mains');
+  await expect(page.locator('.item-add')).toHaveCount(0);
+  await expect(page.locator('.stepper')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'cart' })).toHaveCount(0);
+  await card(page, 'Chicken Shawarma').click();
+  await expect.poll(() => shownState(page)).toBe('app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty');
+  const slide = page.locator('.swiper-slide-active');
+  await expect(page.locator('.detail-add')).toHaveCount(0);
+  await expect(slide.locator('input')).toHaveCount(0);
+  await expect(slide.locator('.detail-heading')).toHaveText(['Options', 'Sizes']);
+  // A tap on a modifier row shows its unit prices, a second one hides them.
+  const rice = slide.locator('.mod-row', { hasText: 'Rice' });
+  await rice.click();
+  await expect(slide.locator('.mod-units .unit-name')).toHaveText(['Large', 'Portion']);
+  await page.screenshot({ path: SHOTS + 'viewOnly-en-1024.png' });
+  await rice.click();
+  await expect(slide.locator('.mod-units')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { setPageLanguage } from './storeReply';
 
 let ranThisPage = false;
 
@@ -18,10 +19,7 @@ export function runAppCtrl(ctx: AppContext): void {
   ctx.db.initCartDB();
   ctx.ops.colorset();
   if (ctx.settings.isSignedIn()) {
-    if (typeof document !== 'undefined') {
-      document.body.className = lang;
-      document.documentElement.lang = lang;
-    }
+    setPageLanguage(lang);
     ctx.account.loadAllData();
   }
 }

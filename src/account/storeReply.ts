@@ -18,11 +18,12 @@ const json = (v: unknown) => JSON.stringify(v);
 const first = (v: unknown): Record<string, unknown> | undefined =>
   Array.isArray(v) && typeof v[0] === 'object' && v[0] !== null ? (v[0] as Record<string, unknown>) : undefined;
 
-/** Sets the page's class and language attribute (the layout for Arabic follows from them). */
+/** Sets the page's class, language and writing direction (Arabic reads right to left). */
 export function setPageLanguage(lang: string): void {
   if (typeof document === 'undefined') return;
   document.body.className = lang;
   document.documentElement.lang = lang;
+  document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
 }
 
 /**

@@ -27,8 +27,8 @@ export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.menuGroup', path: '/menuGroup', component: () => import('../templates/menuGroup.vue') },
   { name: 'app.menuItem/:menugroupunkid/:index', path: '/menuItem/:menugroupunkid/:index', component: () => import('../templates/menuItem.vue') },
   { name: 'app.menuItemSearch', path: '/menuItemSearch', component: placeholder, cached: true },
-  { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: placeholder },
-  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: placeholder },
+  { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: () => import('../templates/itemDetail.vue') },
+  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: () => import('../templates/menuItemDetailViewOnly.vue') },
   { name: 'app.configuration', path: '/configuration', component: placeholder },
   { name: 'app.myOrders', path: '/myOrders', component: placeholder },
   { name: 'app.aboutUs', path: '/aboutUs', component: placeholder },
@@ -40,10 +40,10 @@ export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.notification', path: '/notification', component: placeholder },
   // States that no screen enters; each shows its namesake's screen with the missing parameters empty.
   { name: 'app.menuItem', path: '/menuItem', component: () => import('../templates/menuItem.vue') },
-  { name: 'app.itemDetail', path: '/itemDetail', component: placeholder },
-  { name: 'app.itemDetail/:menuGroupId/:menuItemId', path: '/itemDetail/:menuGroupId/:menuItemId', component: placeholder },
-  { name: 'app.menuItemDetailViewOnly', path: '/menuItemDetailViewOnly', component: placeholder },
-  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId', component: placeholder },
+  { name: 'app.itemDetail', path: '/itemDetail', component: () => import('../templates/itemDetail.vue') },
+  { name: 'app.itemDetail/:menuGroupId/:menuItemId', path: '/itemDetail/:menuGroupId/:menuItemId', component: () => import('../templates/itemDetail.vue') },
+  { name: 'app.menuItemDetailViewOnly', path: '/menuItemDetailViewOnly', component: () => import('../templates/menuItemDetailViewOnly.vue') },
+  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId', component: () => import('../templates/menuItemDetailViewOnly.vue') },
 ];
 
 /** The frame state; with the screens above the table has 22 states. */
