@@ -157,3 +157,78 @@ test('ordering off: no cart buttons or steppers, and a card opens the view-only 
   await rice.click();
   await expect(slide.locator('.mod-units')).toHaveCount(0);
 });
+
+test('search by description and by code with the veg filter; quick add from the search', async ({ page }) => {
+  await demoSignIn(page);
+  await page.goto('#/app/menuGroup');
+  await page.getByRole('button', { name: 'search' }).click();
+  await expect.poll(() => shownState(page)).toBe('app.menuItemSearch');
+  const cards = page.locator('.item-search-screen .item-card');
+  await expect(cards).toHaveCount(20);
+
+  // Typing alone changes nothing; the search button applies the text (here, found in descriptions).
+  await page.locator('.search-input').fill('tahini');
+  await expect(cards).toHaveCount(20);
+  await page.locator('.search-go').click();
+  await expect(cards.locator('.item-name')).toHaveText(['Hummus', 'Moutabal']);
+
+  // Code mode with only veg items.
+  await page.locator('.search-filter-label').click();
+  await page.locator('.popup-search-filter input[value=itemcode]').check();
+  await page.locator('.popup-search-filter input[value=veg]').check();
+  await page.locator('.popup-search-filter .button-positive').click();
+  await expect(page.locator('.filter-now')).toHaveText('Code, Veg');
+  await expect(cards).toHaveCount(0);
+  await expect(page.locator('.item-search-screen .no-items')).toBeVisible();
+  await page.locator('.search-input').fill('MN0');
+  await page.locator('.search-go').click();
+  await expect(cards.locator('.item-name')).toHaveText(['Falafel Plate', 'Vegetable Moussaka', 'Stuffed Vine Leaves']);
+  await page.screenshot({ path: SHOTS + 'search-en-1024.png' });
+
+  await cards.filter({ hasText: 'Vegetable Moussaka' }).getByRole('button', { name: 'add to cart' }).click();
+  await expect(page.locator('.app-toast')).toHaveAttribute('data-position', 'topsearch');
+  await expect(page.locator('.item-search-screen .cart-badge')).toHaveText('1');
+  // An item with modifier groups opens its detail; Cancel returns to a search reset to its start.
+  await cards.filter({ hasText: 'Falafel Plate' }).getByRole('button', { name: 'add to cart' }).click();
+  await expect.poll(() => page.url()).toMatch(/itemDetail\/10002\/212\/-1\/1$/);
+  await page.locator('.detail-cancel').click();
+  await expect.poll(() => shownState(page)).toBe('app.menuItemSearch');
+  await expect(page.locator('.search-input')).toHaveValue('');
+  await expect(page.locator('.filter-now')).toHaveText('Name, Both');
+  await expect(cards).toHaveCount(20);
+
+  // Scrolling to the end of the list brings more cards.
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => cards.count()).toBeGreaterThan(20);
+});
+
+test('Arabic reads right to left, and the check toast is aligned to the right', async ({ page }) => {
+  await page.goto('./');
+  await expect.poll(() => shownState(page)).toBe('app.mainlogin');
+  await page.waitForFunction(() => (window as unknown as { orvex?: { state: { item_path: string } } }).orvex?.state.item_path.startsWith('file:'));
+  await page.locator('input[name=username]').fill('arabic');
+  await page.locator('input[name=password]').fill('secret');
+  await page.locator('input[name=restaurantcode]').fill('R300');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.waitForFunction(() => document.body.classList.contains('ar') && !!document.querySelector('[data-state="app.home"]'), undefined, { timeout: 10000 });
+  await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
+  await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.settings.set('startorder', 'true'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  for (const [w, h] of [
+    [390, 844],
+    [1024, 768],
+  ]) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.goto('#/app/menuGroup');
+    await expect(page.locator('.group-card')).toHaveCount(7);
+    await page.screenshot({ path: `${SHOTS}menuGroup-ar-${w}.png` });
+    await page.locator('.group-card').first().click();
+    await expect(activeCards(page).first()).toContainText('حمص');
+    await page.screenshot({ path: `${SHOTS}menuItem-ar-${w}.png` });
+  }
+  await card(page, 'أجنحة حارة').locator('.item-name').click();
+  await page.locator('.detail-add').click();
+  await expect(page.locator('.app-toast')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('.app-toast')).toHaveClass(/toast-align-right/);
+  await page.screenshot({ path: SHOTS + 'itemDetail-ar-1024.png' });
+});

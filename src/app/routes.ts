@@ -26,7 +26,7 @@ export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.home', path: '/home', component: home },
   { name: 'app.menuGroup', path: '/menuGroup', component: () => import('../templates/menuGroup.vue') },
   { name: 'app.menuItem/:menugroupunkid/:index', path: '/menuItem/:menugroupunkid/:index', component: () => import('../templates/menuItem.vue') },
-  { name: 'app.menuItemSearch', path: '/menuItemSearch', component: placeholder, cached: true },
+  { name: 'app.menuItemSearch', path: '/menuItemSearch', component: () => import('../templates/menuItemSearch.vue'), cached: true },
   { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: () => import('../templates/itemDetail.vue') },
   { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: () => import('../templates/menuItemDetailViewOnly.vue') },
   { name: 'app.configuration', path: '/configuration', component: placeholder },

@@ -6,6 +6,8 @@
 import type { AppContext } from '../app/context';
 import { labelText } from '../app/labels';
 import { looseEquals } from '../app/compare';
+import { live } from '../app/live';
+import type { MenuItemRecord } from '../model/records';
 
 /** Whether the menu has an item a guest can order: an item that is not a modifier. */
 export function hasOrderableItem(items: readonly { menugrpitemname?: unknown; modifieritemflag?: unknown }[] | undefined): boolean {
@@ -26,4 +28,16 @@ export function itemSearch(ctx: AppContext): void {
     return;
   }
   ctx.nav.go('app.menuItemSearch');
+}
+
+/**
+ * Every card quantity back at 1, as the list and search screens do on entry. A record whose
+ * quantity a screen changed goes through its live view, so every card that shows it redraws.
+ */
+export function resetQuantities(items: readonly MenuItemRecord[]): void {
+  for (const it of items) {
+    if (it.qty === 1) continue;
+    if (it.qty === undefined) it.qty = 1;
+    else live(it).qty = 1;
+  }
 }

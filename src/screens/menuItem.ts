@@ -12,6 +12,7 @@ import { looseEquals } from '../app/compare';
 import { createBadge, foodcart, openDetail, quickAdd, steppedQty } from './cartAdd';
 import { slideStep, wrapPosition } from './slides';
 import { pictureOf } from './pictures';
+import { resetQuantities } from './menuActions';
 
 /** Delay before the tab strip centres on the active tab, and before the neighbour slides empty. */
 export const SETTLE_MS = 50;
@@ -59,7 +60,7 @@ export function createMenuItem(ctx: AppContext, params: { menugroupunkid?: strin
     tabsMarked: true,
     stars: ctx.settings.get('ratemode') === 'true',
   });
-  for (const it of items) it.qty = 1;
+  resetQuantities(items);
 
   const els: ItemListElements = { strip: null, activeTab: () => null, lists: [] };
   const badge = createBadge(ctx);
