@@ -1,5 +1,4 @@
 /** The menu-group screen: one card per group of the selected language. */
-import { computed } from 'vue';
 import type { AppContext } from '../app/context';
 import type { MenuGroupRecord } from '../model/records';
 import { labelText } from '../app/labels';
@@ -19,8 +18,6 @@ export function createMenuGroup(ctx: AppContext) {
     noGroups: !menus[0]?.menugroupname,
     noGroupsText: labelText(ctx.state.languageLabels, 'MESSAGE', 'msg45'),
     picture: (g: MenuGroupRecord) => pictureOf(ctx.state.menu_path, g.menugrpimage),
-    cartCount: computed(() => ctx.state.cartcounter),
-    ordering: computed(() => ctx.state.orderingmode),
     itemSearch: () => itemSearch(ctx),
     foodcart: () => foodcart(ctx, 'top'),
     BackToHome: () => ctx.nav.go('app.home'),
