@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import { setPageLanguage } from './storeReply';
+import { applyPageLanguage, sideOf } from '../app/pageLanguage';
 
 let ranThisPage = false;
 
@@ -12,14 +12,14 @@ export function runAppCtrl(ctx: AppContext): void {
   if (ranThisPage) return;
   ranThisPage = true;
   const lang = ctx.settings.get('selectedlang') ?? 'en';
-  ctx.state.langside = lang === 'ar' ? 'right' : 'left';
+  ctx.state.langside = sideOf(lang);
   // After a restart the kind of account and the restaurant's name come from the store.
   ctx.state.demo = ctx.settings.get('account') === 'demo';
   ctx.state.restname = ctx.settings.get('resname') ?? undefined;
   ctx.db.initCartDB();
   ctx.ops.colorset();
   if (ctx.settings.isSignedIn()) {
-    setPageLanguage(lang);
+    applyPageLanguage(typeof document === 'undefined' ? null : document, lang);
     ctx.account.loadAllData();
   }
 }

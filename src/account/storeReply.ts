@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
+import { applyPageLanguage } from '../app/pageLanguage';
 import type { LoginReply, RestaurantRecord } from '../model/records';
 import { isLoginReply } from './loginReply';
 import { picturePlan, type PlannedPicture } from './picturePlan';
@@ -20,10 +21,7 @@ const first = (v: unknown): Record<string, unknown> | undefined =>
 
 /** Sets the page's class, language and writing direction (Arabic reads right to left). */
 export function setPageLanguage(lang: string): void {
-  if (typeof document === 'undefined') return;
-  document.body.className = lang;
-  document.documentElement.lang = lang;
-  document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+  applyPageLanguage(typeof document === 'undefined' ? null : document, lang);
 }
 
 /**

@@ -15,7 +15,7 @@ export interface ScreenState {
 
 const placeholder: Loader = () => import('../templates/placeholder.vue');
 const mainlogin: Loader = () => import('../templates/mainlogin.vue');
-const home: Loader = placeholder;
+const home: Loader = () => import('../templates/home.vue');
 
 /**
  * The screen states under the frame `app`. The view-only detail's `qty` is entered empty, so its

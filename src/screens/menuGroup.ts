@@ -3,7 +3,7 @@ import type { AppContext } from '../app/context';
 import type { MenuGroupRecord } from '../model/records';
 import { labelText } from '../app/labels';
 import { foodcart } from './cartAdd';
-import { itemSearch } from './menuActions';
+import { itemSearch } from './homeActions';
 import { pictureOf } from './pictures';
 
 export function createMenuGroup(ctx: AppContext) {

@@ -1,5 +1,6 @@
 // The interface texts of the demo languages. The cloud sends every text as a UTF-8 byte text
 // (one byte per character); they are written here as normal text and encoded on the way out.
+import { HOME_TEXTS } from './homeTexts';
 
 /** The keys the app reads, by section. */
 const LABEL_NUMBERS = [
@@ -73,7 +74,7 @@ function section(prefix: string, numbers: number[], lang: Lang, fallback: string
   const out: Record<string, string> = {};
   for (const n of numbers) {
     const key = prefix + n;
-    const known = KNOWN[key];
+    const known = KNOWN[key] ?? HOME_TEXTS[key];
     out[key] = utf8Bytes(known ? known[lang === 'en' ? 0 : 1] : `${fallback} ${key}`);
   }
   return out;

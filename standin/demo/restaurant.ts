@@ -140,7 +140,6 @@ const MENU_TEXTS: Record<string, Record<string, [string, string]>> = {
   },
   MESSAGE: {
     msg15: ['Loading more dishes…', 'جار تحميل المزيد…'],
-    msg20: ['Please start your visit first', 'يرجى بدء الزيارة أولاً'],
     msg30: ['to ', 'إلى '],
     msg31: ['items from', 'أصناف من'],
     msg32: ['Please choose a size', 'يرجى اختيار الحجم'],
