@@ -8,6 +8,7 @@ import type { CartLine, CartModifier } from '../store/types';
 import { looseEquals, toNumberLoose } from '../app/compare';
 import { labelText } from '../app/labels';
 import { readAmount } from '../app/amounts';
+import { isUnsentLine } from './visit';
 
 /** A modifier item as the detail screen holds it. */
 export interface DetailModifierItem {
@@ -194,5 +195,5 @@ export function canQuickAdd(item: Pick<MenuItemRecord, 'modifierunkid' | 'price'
 
 /** Whether some line of the cart is not sent yet (the cart buttons open the cart only then). */
 export function hasUnsentLine(lines: readonly CartLine[]): boolean {
-  return lines.some((l) => looseEquals(l.payload?.isordered, 0));
+  return lines.some(isUnsentLine);
 }
