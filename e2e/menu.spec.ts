@@ -226,7 +226,13 @@ test('Arabic reads right to left, and the check toast is aligned to the right', 
     await expect(activeCards(page).first()).toContainText('حمص');
     await page.screenshot({ path: `${SHOTS}menuItem-ar-${w}.png` });
   }
+  // A swipe towards the start (a finger moving right) goes to the next group in Arabic.
+  await swipe(page, -1);
+  await expect(page.locator('.tab.active')).toContainText('الأطباق الرئيسية');
+  await swipe(page, 1);
+  await expect(page.locator('.tab.active')).toContainText('المقبلات');
   await card(page, 'أجنحة حارة').locator('.item-name').click();
+  await expect(page.locator('.swiper-slide-active .detail-descr')).toBeInViewport();
   await page.locator('.detail-add').click();
   await expect(page.locator('.app-toast')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('.app-toast')).toHaveClass(/toast-align-right/);

@@ -11,7 +11,7 @@ import { createAddLock, createBadge, detailAdd, foodcart, steppedQty } from './c
 import { buildDetailRecords, sortedGroups, sortedUnits, type DetailRecord } from './detailRecords';
 import { detailEntrySlides, refillDetailSlides, slideStep, type DetailSlides } from './slides';
 import { isTicked, type DetailModifierItem } from './cartRules';
-import { pictureOf } from './pictures';
+import { boxDirection, pictureOf } from './pictures';
 
 /** After a slide settles, its scroll areas go back to the top this much later. */
 export const SCROLL_BACK_MS = 500;
@@ -62,6 +62,7 @@ export function createItemDetail(ctx: AppContext, params: DetailParams, viewOnly
     lock: lock.lock,
     lists,
     viewOnly,
+    dir: boxDirection(ctx.state),
     ratemode: ctx.settings.get('ratemode') === 'true',
     currency: ctx.settings.get('currencysymbol') ?? '',
     labels: {

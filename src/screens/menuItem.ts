@@ -11,7 +11,7 @@ import { live } from '../app/live';
 import { looseEquals } from '../app/compare';
 import { createBadge, foodcart, openDetail, quickAdd, steppedQty } from './cartAdd';
 import { slideStep, wrapPosition } from './slides';
-import { pictureOf } from './pictures';
+import { boxDirection, pictureOf } from './pictures';
 import { resetQuantities } from './menuActions';
 
 /** Delay before the tab strip centres on the active tab, and before the neighbour slides empty. */
@@ -102,6 +102,7 @@ export function createMenuItem(ctx: AppContext, params: { menugroupunkid?: strin
     currency: ctx.settings.get('currencysymbol') ?? '',
     slideItems,
     els,
+    dir: boxDirection(ctx.state),
     picture: (it: MenuItemRecord) => pictureOf(ctx.state.item_path, it.menugrpitemimage),
     isActive: (g: MenuGroupRecord) => view.tabsMarked && looseEquals(g.menugroupunkid, view.selectedMenuId),
     tabText: (g: MenuGroupRecord) => String(g.menugroupname ?? '') + ' (' + String(g.items ?? '') + ')',
@@ -150,8 +151,10 @@ export function createMenuItem(ctx: AppContext, params: { menugroupunkid?: strin
       }
     },
 
+    /** -1 towards the first tabs, 1 towards the last (the strip runs the other way in Arabic). */
     scrollTabs(direction: -1 | 1) {
-      els.strip?.scrollBy({ left: direction * CHEVRON_STEP_PX, behavior: 'smooth' });
+      const sign = boxDirection(ctx.state) === 'rtl' ? -1 : 1;
+      els.strip?.scrollBy({ left: sign * direction * CHEVRON_STEP_PX, behavior: 'smooth' });
     },
 
     updateQTY(itemId: unknown, step: number) {

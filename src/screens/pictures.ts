@@ -17,3 +17,8 @@ export function itemMarks(item: { menugrpitem_isnonveg?: unknown; menugrpitem_is
   if (looseEquals(item.menugrpitem_isspicy, 1)) marks.push({ src: SPICY_MARK, alt: 'spicy' });
   return marks;
 }
+
+/** The writing direction of the slide boxes: they must be told, as they lay out their own track. */
+export function boxDirection(state: { langside?: string }): 'rtl' | 'ltr' {
+  return state.langside === 'right' ? 'rtl' : 'ltr';
+}
