@@ -65,7 +65,7 @@ test.describe('listener route', () => {
     await expect.poll(async () => (await seen(page)).popupText).toBe(T.msg60);
     const orderNo = (await held(page)).lastOrder!;
     await page.clock.runFor(1000);
-    // The address changes once the next screen's code has loaded.
+    // The screen's script loads before the address changes.
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('myOrders');
     await page.clock.runFor(1000);
     expect((await seen(page)).popup).toBe(false);
@@ -99,7 +99,7 @@ test.describe('listener route', () => {
     await page.clock.runFor(1000);
     expect((await seen(page)).popup).toBe(false);
     expect((await seen(page)).toast).not.toBe(T.msg84);
-    // The address changes once the next screen's code has loaded.
+    // The screen's script loads before the address changes.
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('myOrders');
   });
 
