@@ -1,5 +1,5 @@
 import type { Platform, PushService, PushMessage } from './types';
-import { createLocalKeyValueStore } from './kv';
+import { createDurableStore, createOpfsValueFiles, createMemoryValueFiles } from './durable';
 import { createWebCredentialStore } from './credentials';
 import { createMemoryFileSystem, createOpfsFileSystem } from './files';
 import { deviceId, identityFromUserAgent } from './device';
@@ -41,9 +41,18 @@ export function createWebPlatform(): Platform {
   const backHandlers: (() => void)[] = [];
   window.addEventListener('popstate', () => backHandlers.forEach((h) => h()));
 
+  const credentials = createWebCredentialStore();
+  // Large values (the restaurant's languages) go to files, whose quota is a share of the disk.
+  const kv = createDurableStore(window.localStorage, hasOpfs ? createOpfsValueFiles() : createMemoryValueFiles(), {
+    noFiles: !hasOpfs,
+    slot: credentials.slot,
+    onBackgroundError: (e) => console.warn('a setting could not be stored', e),
+  });
+
   const platform: Platform = {
-    kv: createLocalKeyValueStore(window.localStorage),
-    credentials: createWebCredentialStore(),
+    open: () => kv.open(),
+    kv,
+    credentials,
     files: hasOpfs ? createOpfsFileSystem() : createMemoryFileSystem(),
     network: {
       online: () => navigator.onLine,
