@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import AppImg from '../templates/AppImg.vue';
 import { APP_CONTEXT } from '../app/context';
@@ -23,40 +23,35 @@ describe('pictures of the menu screens', () => {
 });
 
 describe('a stored picture on screen', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
-  });
-
-  /** Pictures that come near the view when the returned function is called. */
-  function view() {
-    const observed: (() => void)[] = [];
+  // Pictures come near the view when `near()` is called: the page's one watcher is told so.
+  const pending: (() => void)[] = [];
+  const near = () => pending.splice(0).forEach((f) => f());
+  beforeAll(() =>
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(private cb: (e: { isIntersecting: boolean }[]) => void) {}
-        observe() {
-          observed.push(() => this.cb([{ isIntersecting: true }]));
+        constructor(private cb: (e: { isIntersecting: boolean; target: Element }[]) => void) {}
+        observe(target: Element) {
+          pending.push(() => this.cb([{ isIntersecting: true, target }]));
         }
-        disconnect() {}
+        unobserve() {}
       },
-    );
-    return () => observed.forEach((f) => f());
-  }
+    ),
+  );
+  afterAll(() => vi.unstubAllGlobals());
+  afterEach(() => vi.restoreAllMocks());
 
   it('is looked up only once it comes near the view', async () => {
-    const scrolled = view();
     const files = { dataDirectory: 'file:///d/', urlFor: vi.fn(async () => 'blob:x') };
     const w = mount(AppImg, { props: { src: 'file:///d/Item/a.png' }, global: { provide: { [APP_CONTEXT as symbol]: { platform: { files } } } } });
     await flushPromises();
     expect(files.urlFor).not.toHaveBeenCalled();
-    scrolled();
+    near();
     await flushPromises();
     expect(w.find('img').attributes('src')).toBe('blob:x');
   });
 
   it('gets an address of its own, given back when the picture goes', async () => {
-    const near = view();
     let n = 0;
     const files = { dataDirectory: 'file:///d/', urlFor: vi.fn(async () => 'blob:pic-' + ++n) };
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
