@@ -93,8 +93,9 @@ describe('detail screens', () => {
   it.each([
     ['-1', 'app.menuItemSearch', undefined],
     ['4', 'app.menuItem/:menugroupunkid/:index', { menugroupunkid: '10', index: '4' }],
+    [undefined, 'app.menuGroup', undefined],
   ])('cancel with index %s goes back to where the detail came from', (index, name, params) => {
-    const { s, nav } = open({ menuGroupId: '10', menuItemId: '1', index, qty: '1' });
+    const { s, nav } = open(index === undefined ? {} : { menuGroupId: '10', menuItemId: '1', index, qty: '1' });
     s.cancel();
     expect(nav.visits.at(-1)).toEqual(params ? { name, params } : { name });
   });

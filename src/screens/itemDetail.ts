@@ -131,7 +131,9 @@ export function createItemDetail(ctx: AppContext, params: DetailParams, viewOnly
         return;
       }
       if (ordering) view.slide = view.slide.map(() => ({ id: -1 }));
-      ctx.nav.go('app.menuItem/:menugroupunkid/:index', { menugroupunkid: params.menuGroupId ?? '', index: params.index ?? '' });
+      // Entered without a group (a state no screen uses), there is no list to go back to.
+      if (!params.menuGroupId || params.index === undefined || params.index === '') ctx.nav.go('app.menuGroup');
+      else ctx.nav.go('app.menuItem/:menugroupunkid/:index', { menugroupunkid: params.menuGroupId, index: params.index });
     },
   };
 }
