@@ -4,6 +4,7 @@ import { createWebCredentialStore } from './credentials';
 import { createMemoryFileSystem, createOpfsFileSystem } from './files';
 import { deviceId, identityFromUserAgent } from './device';
 import { createDeviceReady } from './ready';
+import { sharePicture } from './webShare';
 
 interface NetworkInformationLike {
   type?: string;
@@ -64,10 +65,7 @@ export function createWebPlatform(): Platform {
     },
     push: webPush(),
     share: {
-      async share(message, subject, pictureUrl) {
-        if (!navigator.share) throw new Error('sharing is not available');
-        await navigator.share({ title: subject, text: message, url: pictureUrl });
-      },
+      share: (message, subject, pictureUrl) => sharePicture(navigator, (...a) => fetch(...a), message, subject, pictureUrl),
     },
     browser: {
       open(url) {

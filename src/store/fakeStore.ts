@@ -16,7 +16,7 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     resetWebSQL: none,
     clearCartRowItem: none,
     incrementCartRowItem: async () => true,
-    updateRemark: none,
+    updateRemark: async () => true,
     updateRating: none,
     clearCartItems: none,
     cartToOrder: async (done) => {
@@ -27,6 +27,7 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     LoadCart: none,
     custHistory: none,
     addToCart1: none,
+    duplicateOrder: none,
     ...ops,
   };
 }

@@ -90,12 +90,10 @@ export interface CartStore {
   /** Deletes every row of the counter table. */
   resetWebSQL(): void;
   clearCartRowItem(cartid: string | number): void;
-  /**
-   * Sets the line's quantity (the new total, never a step). Resolves false when the row was not
-   * updated (after the alert): the caller then puts the in-memory quantity back.
-   */
+  /** Sets the line's quantity (the new total, never a step); resolves true once the row holds it. */
   incrementCartRowItem(cartid: string | number, qty: number): Promise<boolean>;
-  updateRemark(cartid: string | number, remark: string, customRemark: string): void;
+  /** Resolves true once the row holds the remarks; false after the alert of a failure. */
+  updateRemark(cartid: string | number, remark: string, customRemark: string): Promise<boolean>;
   /** Rates every row of that order, item and unit. */
   updateRating(orderno: string | number, itemid: string | number, rating: number, unitid: string | number): void;
   /** 1 (or "1"): removes the unsent lines; the number 0: empties the store; anything else: nothing. */
@@ -114,6 +112,11 @@ export interface CartStore {
   custHistory(lines: readonly HistoryLine[] | null | undefined): void;
   /** Writes one imported sent line and its modifiers (the row layout of `addToCart`). */
   addToCart1(...args: Parameters<ReturnType<typeof createHistoryImport>['addToCart1']>): void;
+  /**
+   * Copies the rows of a sent order back as new unsent lines (mode 0 without an order number,
+   * mode 1 keeping it), rebuilds them in memory and opens the cart screen.
+   */
+  duplicateOrder(orderno: string | number, mode?: 0 | 1): void;
   [operation: string]: unknown;
 }
 

@@ -2,6 +2,8 @@
 // (one byte per character); they are written here as normal text and encoded on the way out.
 import { HOME_TEXTS } from './homeTexts';
 
+import { historyLabels } from './historyLabels';
+
 /** The keys the app reads, by section. */
 const LABEL_NUMBERS = [
   1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 16, 18, 19, 20, 21, 22, 24, 25, 26, 28, 29, 30, 32, 33, 34, 36, 37, 38, 39, 40, 41, 44, 45, 46, 53, 54, 55, 56, 57,
@@ -13,6 +15,9 @@ const MESSAGE_NUMBERS = [
   4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 15, 16, 19, 20, 21, 22, 23, 24, 27, 28, 30, 31, 32, 33, 40, 43, 44, 45, 46, 47, 48, 49, 52, 53, 54, 55, 56, 57, 58, 59, 60,
   61, 62, 63, 66, 67, 68, 69, 70, 71, 72, 73, 74, 75, 77, 78, 79, 81, 82, 83, 84, 85, 86, 87, 89, 90, 91, 92,
 ];
+
+import { CART_TEXTS } from './cartLabels';
+import { MENU_TEXTS } from './menuLabels';
 
 type Texts = Record<string, [en: string, ar: string]>;
 
@@ -61,6 +66,9 @@ const KNOWN: Texts = {
   msg59: ['Redirecting', 'جار التحويل'],
   msg70: ['No waiters available', 'لا يوجد نادلون'],
   ttl7: ['Order History', 'سجل الطلبات'],
+  ...historyLabels,
+  ...CART_TEXTS,
+  ...MENU_TEXTS,
 };
 
 /** A text as the cloud sends it: each character one byte of the UTF-8 form. */

@@ -1,5 +1,5 @@
 // The demo restaurant: everything the sign-in reply carries, in English and Arabic.
-import { demoLabels, utf8Bytes, type Lang } from './labels';
+import { demoLabels, type Lang } from './labels';
 import { withDemoQuestionnaire } from './questionnaire';
 import { demoDescription } from './about';
 
@@ -115,47 +115,6 @@ const REMARKS: { id: string; name: [string, string] }[] = [
   { id: '506', name: ['Gluten free bread', 'خبز خالٍ من الغلوتين'] },
 ];
 
-/** The texts of the menu, item and search screens, over the shared demo labels. */
-const MENU_TEXTS: Record<string, Record<string, [string, string]>> = {
-  LABEL: {
-    lbl39: ['Add', 'إضافة'],
-    lbl55: ['No items here', 'لا توجد أصناف هنا'],
-    lbl74: ['Options', 'الخيارات'],
-    lbl81: ['Sizes', 'الأحجام'],
-    lbl82: ['Veg', 'نباتي'],
-    lbl83: ['Non-veg', 'غير نباتي'],
-    lbl84: ['Choose a size', 'اختر الحجم'],
-    lbl103: ['Search this group', 'ابحث في هذه المجموعة'],
-    lbl104: ['Search by', 'البحث حسب'],
-    lbl105: ['Name', 'الاسم'],
-    lbl106: ['Code', 'الرمز'],
-    lbl107: ['Both', 'الكل'],
-    lbl115: ['Add-ons', 'الإضافات'],
-    lbl120: ['Filter', 'تصفية'],
-    lbl133: ['Please check your choice:', 'يرجى مراجعة اختيارك:'],
-    lbl134: ['Choose', 'اختر'],
-    lbl136: ['added to your order', 'أضيف إلى طلبك'],
-    lbl137: ['Our Menu', 'قائمتنا'],
-    lbl139: ['One more', 'المزيد من'],
-    lbl140: ['in your order', 'في طلبك'],
-    lbl173: ['Go', 'بحث'],
-  },
-  MESSAGE: {
-    msg15: ['Loading more dishes…', 'جار تحميل المزيد…'],
-    msg30: ['to ', 'إلى '],
-    msg31: ['items from', 'أصناف من'],
-    msg32: ['Please choose a size', 'يرجى اختيار الحجم'],
-  },
-};
-
-function menuLabels(lang: Lang) {
-  const base = demoLabels(lang) as Record<string, Record<string, string>>;
-  for (const [section, texts] of Object.entries(MENU_TEXTS)) {
-    for (const [key, t] of Object.entries(texts)) base[section][key] = utf8Bytes(t[lang === 'en' ? 0 : 1]);
-  }
-  return base;
-}
-
 /** The pictures the device fetches at sign-in: every group picture and every orderable item's. */
 export function demoPictureNames(): string[] {
   return [
@@ -207,7 +166,7 @@ export function languageRecord(lang: Lang, o: LanguageOptions = {}) {
   return {
     langkey: lang,
     langname: lang === 'en' ? 'English' : 'العربية',
-    langdata: menuLabels(lang),
+    langdata: demoLabels(lang),
     langitemsdata: {
       category: GROUPS.map((g) => ({
         menugroupunkid: g.id,
