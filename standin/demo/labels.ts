@@ -17,6 +17,7 @@ const MESSAGE_NUMBERS = [
 ];
 
 import { CART_TEXTS } from './cartLabels';
+import { MENU_TEXTS } from './menuLabels';
 
 type Texts = Record<string, [en: string, ar: string]>;
 
@@ -67,6 +68,7 @@ const KNOWN: Texts = {
   ttl7: ['Order History', 'سجل الطلبات'],
   ...historyLabels,
   ...CART_TEXTS,
+  ...MENU_TEXTS,
 };
 
 /** A text as the cloud sends it: each character one byte of the UTF-8 form. */
