@@ -35,6 +35,8 @@ if (installed && (await takeWaitingBuild())) await new Promise(() => undefined);
 // Another page of the app holds the device's stores: say so here instead of waiting on them.
 if (!(await claimApp())) {
   applyPageLanguage(document, storedLanguage());
+  // The splash's timeline belongs to a starting app; here it would cover the notice for good.
+  document.getElementById('splash')?.remove();
   const { default: OpenElsewhere } = await import('./templates/openElsewhere.vue');
   createApp(OpenElsewhere, { reload: () => window.location.reload() }).use(IonicVue, { mode: 'md' }).mount('#app');
   await new Promise(() => undefined);
