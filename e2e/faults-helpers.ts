@@ -125,8 +125,8 @@ export const cloudOrders = (standin: Standin) => standin.state.requests.filter((
 /** What the guest sees: the sending popup (and its live text) and the toast. */
 export async function seen(page: Page): Promise<{ popup: boolean; popupText: string; toast: string | null }> {
   const popup = (await page.locator('.app-popup').count()) > 0;
-  const toastBox = page.locator('.app-toast .toast-text');
-  const toast = (await toastBox.count()) > 0 ? await toastBox.textContent() : null;
+  // Read in one step: a toast that hides between a count and a read would leave the read waiting.
+  const toast = await page.evaluate(() => document.querySelector('.app-toast .toast-text')?.textContent ?? null);
   const popupText = await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.state.orderSendingMesssage);
   return { popup, popupText, toast };
 }
