@@ -172,7 +172,7 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
 
     ...createHistoryImport(writeLine, () => ctx.shared.restaurantId, now),
     duplicateOrder(orderno, mode = 0) {
-      duplicateOrder({ ctx, db: db(), ledger, alert: (err) => store.dbErrorHandler(err), getCartId: () => store.getCartId() }, orderno, mode);
+      return duplicateOrder({ ctx, db: db(), ledger, alert: (err) => store.dbErrorHandler(err), getCartId: () => store.getCartId() }, orderno, mode);
     },
   };
 
