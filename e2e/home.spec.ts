@@ -119,7 +119,8 @@ test('the settings gate: wrong and right password, the remembered field, the pas
   const field = popup(page).locator('input.gate-password');
   const title = page.locator('button.home-title');
   const noSecretInPage = async () => {
-    expect(await page.content()).not.toContain(SECRET);
+    // Picture addresses are random and may hold the digits by chance; they are no place for it.
+    expect((await page.content()).replace(/blob:[^"' )]+/g, '')).not.toContain(SECRET);
     expect(await page.evaluate((s) => Array.from(document.querySelectorAll('input'), (i) => i.value).includes(s), SECRET)).toBe(false);
   };
 
