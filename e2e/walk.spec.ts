@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
 import { signIn } from './frame-helpers';
 import { swipe } from './menu-helpers';
-import { orderMessages } from './history-helpers';
+import { orderMessages, signIn as signInIn } from './history-helpers';
 
 // A guest's whole walk through the screens, from Home to the listener and back, as a person does
 // it: no setting is put in place behind the screens' back; the app's inside is only read.
@@ -138,7 +138,7 @@ test('a guest walks from Home to the listener: browse, add, merge, search, send,
   // Send: the listener gets the order for table T4 with both lines; the history lists it.
   await page.locator('.send-button').click();
   await expect.poll(() => orderMessages(standin).length, { timeout: 8000 }).toBe(1);
-  const order = orderMessages(standin)[0] as { table_no?: string; order_item: { item_name: string; quantity: number; Unit_Name: string; modifer: { item_name: string }[] }[] };
+  const order = orderMessages(standin)[0] as unknown as { table_no?: string; order_item: { item_name: string; quantity: number; Unit_Name: string; modifer: { item_name: string }[] }[] };
   expect(order.table_no).toBe('T4');
   expect(order.order_item.map((i) => [i.item_name, i.quantity, i.Unit_Name, i.modifer.map((m) => m.item_name)])).toEqual([
     ['Hummus', 4, 'Regular', []],
@@ -159,14 +159,7 @@ test('a guest walks from Home to the listener: browse, add, merge, search, send,
 
 test('in Arabic the walk reads right to left, with the side menu on the right', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
-  await page.goto('./');
-  await expect.poll(() => shownState(page)).toBe('app.mainlogin');
-  await page.waitForFunction(() => (window as any).orvex?.state.item_path.startsWith('file:'));
-  await page.locator('input[name=username]').fill('arabic');
-  await page.locator('input[name=password]').fill('secret');
-  await page.locator('input[name=restaurantcode]').fill('R300');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForFunction(() => document.body.classList.contains('ar') && !!document.querySelector('[data-state="app.home"]'), undefined, { timeout: 10000 });
+  await signInIn(page, 'ar');
   await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
