@@ -148,6 +148,8 @@ test('a guest walks from Home to the listener: browse, add, merge, search, send,
   const entry = page.locator('.order-entry').first();
   await expect(entry.locator('.item-title')).toHaveText([/Hummus/, /Spicy Wings/]);
   await expect(badge(page)).toHaveText('0');
+  // The last-order caption is in the restaurant's colour (#2e7d5b).
+  await expect(page.locator('.history-caption').first()).toHaveCSS('color', 'rgb(46, 125, 91)');
   await shot(page, 'myOrders-en');
 
   // After a reload the order is still in the history and nothing is left unsent.
