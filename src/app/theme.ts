@@ -2,6 +2,8 @@ import type { SettingsStore } from './settings';
 
 export const DEFAULT_THEME = '#3f4392';
 const STYLE_ID = 'theme-colour';
+/** Text and marks drawn on a surface painted in the theme colour, so they read on any colour. */
+const ON_THEME = '#fff';
 
 /** The theme colour: the stored `theme`, or the default when absent or empty. */
 export function themeColour(settings: SettingsStore): string {
@@ -9,32 +11,86 @@ export function themeColour(settings: SettingsStore): string {
   return c === null || c === '' ? DEFAULT_THEME : c;
 }
 
-/** Whether a text is a colour the page can paint with. */
+const HEX = /^#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/**
+ * Whether a text is a colour the page can paint with. The text comes from the cloud and goes into
+ * a style sheet, so anything else (a "}" closing the rule, a url()) is refused here.
+ */
 export function isColour(c: string): boolean {
-  if (c.startsWith('#')) return /^#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(c);
+  if (c.startsWith('#')) return HEX.test(c);
+  // Otherwise only a colour name or an rgb()/hsl() form, which the browser then judges.
+  if (!/^([a-z]+|(rgba?|hsla?)\([\d\s.,%/]+\))$/i.test(c)) return false;
   if (typeof CSS !== 'undefined' && typeof CSS.supports === 'function') return CSS.supports('color', c);
-  return /^#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(c);
+  return false;
 }
 
-/** The colour rules laid over the toolkit's styles; the sign-in button keeps the default colour. */
+/** One colour rule: the elements it reaches and what they take. */
+export interface ThemeRule {
+  selector: string;
+  set: Record<string, string>;
+}
+
+/**
+ * The colour rules in colour C, one per kind of element. Each declaration is marked important:
+ * the theme goes on top of the toolkit's styles and of each screen's own, which paint the same
+ * elements with the default colour. A surface painted in C draws its text and marks in white.
+ */
+export function themeRuleList(c: string): ThemeRule[] {
+  const bar = { '--background': c, '--border-color': c, '--color': ON_THEME, '--ion-toolbar-color': ON_THEME, '--ion-toolbar-background': c };
+  return [
+    { selector: ':root', set: { '--theme-color': c, '--ion-color-primary': c, '--ion-color-primary-shade': c, '--ion-color-primary-tint': c } },
+    // Screen header bars (also the search bars under them), the questionnaire's footer, the modal sheets' headers.
+    { selector: 'ion-header ion-toolbar, ion-toolbar.bar-assertive, ion-toolbar.modal-header', set: bar },
+    { selector: '.bar-header, .bar-assertive:not(ion-toolbar)', set: { 'background-color': c, 'border-color': c, color: ON_THEME } },
+    // Primary and dark buttons, also while pressed; the sign-in button keeps its own colour below.
+    {
+      selector: 'ion-button.button-solid:not(.ion-color):not(.login-button), ion-button.ion-color-dark, .button-dark',
+      set: { '--background': c, '--background-activated': c, '--background-hover': c, '--background-focused': c, '--border-color': c },
+    },
+    { selector: 'ion-toggle', set: { '--track-background-checked': c } },
+    { selector: 'ion-checkbox', set: { '--checkbox-background-checked': c, '--border-color-checked': c } },
+    { selector: 'input[type=checkbox], input[type=radio]', set: { 'accent-color': c } },
+    { selector: 'ion-datetime', set: { '--ion-color-primary': c } },
+    // Texts in the theme colour.
+    {
+      selector: '.modifier-heading, .unit-heading, .item-price, .home-nav ion-icon, .themecolor, .history-caption',
+      set: { color: c },
+    },
+    // The primary button of the app's own popups: its text in C, on a light tint of C so it stays the one that stands out.
+    { selector: '.app-popup .popup-buttons .button-positive', set: { color: c, background: '#fff', 'background-color': `color-mix(in srgb, ${c} 14%, #fff)`, 'font-weight': '700' } },
+    // Outlined primary buttons and radio marks: text and border.
+    { selector: 'ion-button.button-outline:not(.ion-color)', set: { '--color': c, '--border-color': c } },
+    { selector: 'ion-radio', set: { '--color-checked': c } },
+    // The item lists' group tabs, the search bars, the paging strip, the cart's link problem mark.
+    { selector: '.group-tabs, .group-tabs .tab.active, .group-tabs .tab:active, .group-tabs .tab:focus-visible', set: { 'background-color': c } },
+    { selector: '.group-tabs .tab, .group-tabs .chevron', set: { color: ON_THEME } },
+    { selector: '.group-tabs .tab.active', set: { 'border-block-end-color': ON_THEME } },
+    { selector: 'ion-toolbar.item-searchbar, ion-toolbar.search-searchbar', set: bar },
+    { selector: '.search-searchbar .search-go', set: { 'background-color': ON_THEME, color: c } },
+    { selector: '.search-searchbar .search-filter-label, .search-searchbar .filter-now', set: { color: ON_THEME } },
+    { selector: '.loading-more', set: { 'background-color': c } },
+    { selector: '.link-problem', set: { 'background-color': c, 'box-shadow': `0 0 0 2px ${ON_THEME}` } },
+    // The link spinner sits in the painted header: it turns on a white disc.
+    { selector: '.link-spinner', set: { color: c, '--color': c, stroke: c, fill: c, 'background-color': ON_THEME, 'border-radius': '50%' } },
+    {
+      selector: '.switch-button',
+      set: { color: c, 'border-color': c, background: '#fff', '--color': c, '--border-color': c, '--border-style': 'solid', '--border-width': '1px', '--background': '#fff' },
+    },
+    { selector: '.group-count', set: { 'background-color': c, color: '#fff' } },
+    // Whatever the restaurant's colour, the sign-in button keeps the product's own.
+    {
+      selector: 'ion-button.login-button',
+      set: { '--background': DEFAULT_THEME, '--background-activated': DEFAULT_THEME, '--background-hover': DEFAULT_THEME, '--background-focused': DEFAULT_THEME, '--border-color': DEFAULT_THEME },
+    },
+  ];
+}
+
+/** The colour rules as a style sheet. */
 export function themeRules(c: string): string {
-  return `
-:root { --theme-color: ${c}; --ion-color-primary: ${c}; --ion-color-primary-shade: ${c}; --ion-color-primary-tint: ${c}; }
-ion-header ion-toolbar, .bar-header { --background: ${c}; --color: #fff; background: ${c}; border-color: ${c}; }
-ion-button.button-solid, .button-positive, .button-dark, .bar-assertive, .modal-header { --background: ${c}; --background-activated: ${c}; --border-color: ${c}; background-color: ${c}; border-color: ${c}; }
-ion-toggle.toggle-checked { --track-background-checked: ${c}; }
-ion-checkbox { --checkbox-background-checked: ${c}; --border-color-checked: ${c}; }
-input[type=checkbox], input[type=radio] { accent-color: ${c}; }
-ion-datetime { --ion-color-primary: ${c}; }
-.modifier-heading, .unit-heading, .item-price, .home-nav ion-icon, .home-actions ion-button ion-icon, .themecolor, .popup-buttons .button-positive-text, .history-caption { color: ${c}; }
-ion-button.button-outline { --color: ${c}; --border-color: ${c}; }
-ion-radio { --color-checked: ${c}; }
-.group-tabs, .group-tabs .tab-active, .item-searchbar, .search-searchbar, .link-problem, .loading-more { background-color: ${c}; }
-.link-spinner { stroke: ${c}; fill: ${c}; --color: ${c}; }
-.switch-button { color: ${c}; border-color: ${c}; background: #fff; }
-.group-count { background-color: ${c}; color: #fff; }
-.login-button { --background: ${DEFAULT_THEME}; background-color: ${DEFAULT_THEME}; }
-`;
+  return themeRuleList(c)
+    .map((r) => `${r.selector} { ${Object.entries(r.set).map(([k, v]) => `${k}: ${v} !important;`).join(' ')} }`)
+    .join('\n');
 }
 
 /** Paints the interface in the stored theme colour; the latest call wins. An invalid colour changes nothing. */
