@@ -77,7 +77,10 @@ test('a walk through the main screens in both languages', async ({ page, standin
     await page.locator('.configuration ion-content').evaluate(async (el: any) => (await el.getScrollElement()).scrollTo(0, 99999));
     await page.waitForTimeout(400);
     await shot('configuration-end');
-    await go(page, 'help');
-    await shot('help');
+    // The guest screens whose texts are new: sign-in, the questionnaire's first slide, the surveys.
+    for (const state of ['help', 'customerloginsignup', 'feedback', 'Opinara']) {
+      await go(page, state);
+      await shot(state);
+    }
   }
 });
