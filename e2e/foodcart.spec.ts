@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
 import type { Standin } from '../standin/server';
 import { addCartLines, cartRows, goToCart, setSettings, signInDemo, setting, type DemoLine } from './foodcart-helpers';
+import { en } from './texts-helpers';
 
 const ORDER_PATH = '/v2/ovservices/v11/orderprocess.php';
 const orders = (s: Standin) => s.listener.received.filter((t) => t !== 'Connected');
@@ -49,7 +50,7 @@ test('a guest fills the cart, remarks and guest block, and the listener takes th
 
   // A list remark on the hummus.
   await line(page, ids[0]).locator('.line-remark').click();
-  await expect(popup(page).locator('.popup-title')).toHaveText('Remarks');
+  await expect(popup(page).locator('.popup-title')).toHaveText(en('lbl108'));
   await popup(page).locator('.remark-entry', { hasText: 'No onions' }).click();
   await popup(page).locator('.remark-entry', { hasText: 'Well done' }).click();
   await okButton(page).click();
@@ -58,8 +59,8 @@ test('a guest fills the cart, remarks and guest block, and the listener takes th
   // A typed remark on the kofta, through the list's free-text entry, searched for.
   await line(page, ids[1]).locator('.line-remark').click();
   await popup(page).locator('input[name=remark-search]').fill('oth');
-  await expect(popup(page).locator('.remark-entry')).toHaveText(['Other']);
-  await popup(page).locator('.remark-entry', { hasText: 'Other' }).click();
+  await expect(popup(page).locator('.remark-entry')).toHaveText([en('lbl40')]);
+  await popup(page).locator('.remark-entry', { hasText: en('lbl40') }).click();
   await popup(page).locator('input[name=remark-custom]').fill('sauce <b>aside</b>');
   await okButton(page).click();
   await expect(line(page, ids[1]).locator('.remark-text')).toHaveText('sauce <b>aside</b>');
@@ -121,7 +122,7 @@ test('waiter mode: the table and waiter popup sends with the chosen table and wa
   await goToCart(page);
   await page.locator('.send-button').click();
 
-  await expect(popup(page).locator('.popup-title')).toHaveText('Table / Waiter');
+  await expect(popup(page).locator('.popup-title')).toHaveText(`${en('lbl141')} / ${en('lbl142')}`);
   await expect(popup(page).locator('.tables ion-radio')).toHaveCount(6);
   await popup(page).locator('input[name=table-search]').fill('5');
   await expect(popup(page).locator('.tables ion-radio')).toHaveText(['T5']);
@@ -142,7 +143,7 @@ test('cloud mode offline: only the connection message, nothing sent', async ({ p
   await expect(page.locator('.link-button')).toHaveCount(0);
   await context.setOffline(true);
   await page.locator('.send-button').click();
-  await expect(toast(page)).toHaveText('Please check your internet connection');
+  await expect(toast(page)).toHaveText(en('msg48'));
   await expect(page.locator('.app-popup')).toHaveCount(0);
   await context.setOffline(false);
   expect(standin.state.requests.filter((r) => r.path === ORDER_PATH)).toHaveLength(0);
@@ -164,7 +165,7 @@ test('the link button reconnects to a listener that came back', async ({ page, s
   await expect(button.locator('.link-spinner')).toBeVisible();
   await page.clock.runFor(1000);
   await page.clock.runFor(5000);
-  await expect(toast(page)).toHaveText('Could not reach the restaurant');
+  await expect(toast(page)).toHaveText(en('lbl164'));
   await expect(button.locator('.link-problem')).toBeVisible();
 
   standin.listener.script.refuse = false;
@@ -174,10 +175,10 @@ test('the link button reconnects to a listener that came back', async ({ page, s
   await expect.poll(() => standin.listener.stats.connections).toBe(before + 1);
   await expect.poll(() => page.evaluate(() => (window as any).orvex.state.fenwaConnection)).toBe(1);
   await page.clock.runFor(5000);
-  await expect(toast(page)).toHaveText('Connected to the restaurant');
+  await expect(toast(page)).toHaveText(en('lbl163'));
   await expect(button.locator('.link-problem')).toHaveCount(0);
   await button.click();
-  await expect(toast(page)).toHaveText('Already connected to the restaurant');
+  await expect(toast(page)).toHaveText(en('msg86'));
 });
 
 // Pictures of the cart for a look by eye (SHOTS=1): phone and tablet, English and Arabic.

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, shownState, openSignin } from './fixtures';
 import { startStandin } from '../standin/server';
+import { demoLabels } from '../standin/demo/labels';
 
 const popup = (page: Page) => page.locator('.app-popup');
 const toast = (page: Page) => page.locator('.app-toast .toast-text');
@@ -90,7 +91,7 @@ test('with the cloud stopped after a first load, a restart opens Home with its p
   await page.reload();
   await expect.poll(() => shownState(page), { timeout: 10_000 }).toBe('app.home');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  expect(await page.evaluate(() => (window as any).orvex.state.languageLabels.LABEL.lbl4)).toBe('Menu');
+  expect(await page.evaluate(() => (window as any).orvex.state.languageLabels.LABEL.lbl4)).toBe(demoLabels('en').LABEL.lbl4);
   const widths = await page.evaluate(async () => {
     const ctx = (window as any).orvex;
     const out: number[] = [];

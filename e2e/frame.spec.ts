@@ -1,5 +1,6 @@
 import { test, expect, shownState } from './fixtures';
 import { addLine, cartRows, entry, openSideMenu, shots, showAllLinks, signIn, storedKeys } from './frame-helpers';
+import { en, ar } from './texts-helpers';
 
 const LOGIN = '/orvex/services/v14/login.php';
 const toast = (page: import('@playwright/test').Page) => page.locator('.app-toast .toast-text');
@@ -9,11 +10,11 @@ test('the side menu in English lies on the left with its entries, header and foo
   await showAllLinks(page);
   await openSideMenu(page);
   await expect(page.locator('ion-menu')).toHaveAttribute('side', 'start');
-  await expect(page.locator('ion-menu .side-menu-entry')).toHaveText(['Home', 'Menu', 'Search', 'My Orders', 'Feedback', 'Notifications', 'Sync', 'About Us', 'Help', 'Logout']);
+  await expect(page.locator('ion-menu .side-menu-entry')).toHaveText(['lbl138', 'lbl4', 'lbl5', 'lbl6', 'lbl7', 'lbl177', 'lbl8', 'lbl9', 'lbl10', 'lbl14'].map(en));
   await expect(page.locator('.side-menu-header')).toHaveText('Cedar Table');
   await expect(page.locator('.side-menu-footer')).toHaveText('Vosk Orvex v2.0.18');
   await shots(page, 'side-menu-en');
-  await entry(page, 'Notifications').click();
+  await entry(page, en('lbl177')).click();
   await expect.poll(() => shownState(page)).toBe('app.notification');
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 });
@@ -23,7 +24,7 @@ test('the side menu in Arabic lies on the right', async ({ page }) => {
   await page.waitForFunction(() => document.body.classList.contains('ar'));
   await expect(page.locator('ion-menu')).toHaveAttribute('side', 'end');
   await openSideMenu(page);
-  await expect(page.locator('ion-menu .side-menu-entry').first()).toHaveText('الرئيسية');
+  await expect(page.locator('ion-menu .side-menu-entry').first()).toHaveText(ar('lbl138'));
   const box = await page.locator('ion-menu .side-menu-list').boundingBox();
   const width = page.viewportSize()!.width;
   expect(box!.x + box!.width).toBeGreaterThan(width - 2);
@@ -38,16 +39,16 @@ test('a waiter call and a bill request reach the listener as the call messages',
     o.state.fenwamode = true;
   });
   await openSideMenu(page);
-  await entry(page, 'Call Waiter').click();
+  await entry(page, en('lbl174')).click();
   await expect.poll(() => standin.listener.received.filter((t) => t !== 'Connected')).toEqual(['[{"command_id":"2001","table_no":"T4","message":"Waiter call"}]']);
 
   // In waiter mode a chooser offers every table; the one picked serves this request only.
   await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 8000 });
   await page.evaluate(() => (window as any).orvex.settings.set('waitermode', 'true'));
   await openSideMenu(page);
-  await entry(page, 'Request Bill').click();
+  await entry(page, en('lbl175')).click();
   const chooser = page.locator('.app-popup.popup-table-list');
-  await expect(chooser.locator('.popup-title')).toHaveText('Select Table');
+  await expect(chooser.locator('.popup-title')).toHaveText(en('lbl28'));
   await expect(chooser.locator('ion-radio')).toHaveCount(6);
   await chooser.locator('ion-searchbar input').fill('5');
   await expect(chooser.locator('ion-radio')).toHaveText(['T5']);
@@ -66,9 +67,9 @@ test('re-synchronisation: a failed one keeps the cart; an accepted one reloads o
 
   standin.state.script.login = { status: 500, body: 'down' };
   await openSideMenu(page);
-  await entry(page, 'Sync').click();
-  await expect(page.locator('.app-popup .popup-title')).toHaveText('Please Wait');
-  await expect(toast(page)).toHaveText('Something went wrong', { timeout: 8000 });
+  await entry(page, en('lbl8')).click();
+  await expect(page.locator('.app-popup .popup-title')).toHaveText(en('msg49'));
+  await expect(toast(page)).toHaveText(en('msg47'), { timeout: 8000 });
   await expect(page.locator('.app-popup')).toHaveCount(0);
   expect(await cartRows(page)).toBe(1);
   expect(await page.evaluate(() => (window as any).orvex.cart.lines.length)).toBe(1);
@@ -76,10 +77,10 @@ test('re-synchronisation: a failed one keeps the cart; an accepted one reloads o
   delete standin.state.script.login;
   await page.evaluate(() => ((window as any).__samePage = true));
   await openSideMenu(page);
-  await entry(page, 'Sync').click();
+  await entry(page, en('lbl8')).click();
   await page.waitForFunction(() => !(window as any).__samePage, undefined, { timeout: 15000 });
   await expect.poll(() => shownState(page)).toBe('app.home');
-  await expect(toast(page)).toHaveText('Restaurant data is up to date');
+  await expect(toast(page)).toHaveText(en('msg14'));
   const sync = standin.state.requests.filter((r) => r.path === LOGIN && r.query.some(([k, v]) => k === 'usertype' && v === 'sync'));
   expect(Object.fromEntries(sync.at(-1)!.query)).toMatchObject({ username: 'demo', password: '1234', restaurantcode: 'DEMO01' });
   expect(await cartRows(page)).toBe(0);
@@ -90,10 +91,10 @@ test('sign-out leaves only the push registration and the sign-in screen, also af
   await page.evaluate(() => localStorage.setItem('orvex.registrationid', 'reg-7'));
   await page.evaluate(() => ((window as any).orvex.state.fenwamode = true));
   await openSideMenu(page);
-  await entry(page, 'Logout').click();
-  await expect(page.locator('.app-popup .popup-text')).toHaveText('Do you want to log out?');
-  await page.locator('.app-popup').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('.app-popup .popup-text')).toHaveText('Logging out...');
+  await entry(page, en('lbl14')).click();
+  await expect(page.locator('.app-popup .popup-text')).toHaveText(en('msg19'));
+  await page.locator('.app-popup').getByRole('button', { name: en('lbl121') }).click();
+  await expect(page.locator('.app-popup .popup-text')).toHaveText(en('msg40'));
   await expect.poll(() => shownState(page), { timeout: 5000 }).toBe('app.mainlogin');
   expect(await storedKeys(page)).toEqual(['registrationid']);
   expect(await page.evaluate(() => (window as any).orvex.platform.credentials.load())).toBeNull();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
-import { demoLabels } from '../standin/demo/labels';
+import { en } from './texts-helpers';
 import type { Standin } from '../standin/server';
 import { KNOWN_CUSTOMER } from '../standin/demo/customers';
 
@@ -57,14 +57,14 @@ test('the demo questionnaire: every answer type, the compulsory checks, and the 
 
   // A compulsory question left open holds the guest on its slide.
   await next(page);
-  await expect(toast(page)).toHaveText('Message msg90');
+  await expect(toast(page)).toHaveText(en('msg90'));
   await onSlide(page, 0);
   await slide(page, 0).locator('ion-radio', { hasText: 'Yes' }).click();
   await next(page);
   await onSlide(page, 1);
   await slide(page, 1).locator('.star').nth(3).click();
   await next(page);
-  await slide(page, 2).locator('ion-radio', { hasText: 'Label lbl129' }).click();
+  await slide(page, 2).locator('ion-radio', { hasText: en('lbl129') }).click();
   await next(page);
   await next(page);
   await onSlide(page, 4);
@@ -73,7 +73,7 @@ test('the demo questionnaire: every answer type, the compulsory checks, and the 
   await spicy.click();
   await spicy.click();
   await next(page);
-  await expect(toast(page)).toHaveText('Message msg90');
+  await expect(toast(page)).toHaveText(en('msg90'));
   await onSlide(page, 4);
   await spicy.click();
   await slide(page, 4).locator('.reason-box textarea').fill('too salty');
@@ -97,7 +97,7 @@ test('the demo questionnaire: every answer type, the compulsory checks, and the 
   // The item-rating question: one item still at 0 stars.
   await expect(slide(page, 8).locator('.rate-item')).toHaveText(/Hummus/);
   await next(page);
-  await expect(toast(page)).toHaveText('Message msg90');
+  await expect(toast(page)).toHaveText(en('msg90'));
   await onSlide(page, 8);
   await slide(page, 8).locator('.rate-item .star').nth(4).click();
   await next(page);
@@ -108,7 +108,7 @@ test('the demo questionnaire: every answer type, the compulsory checks, and the 
   await page.locator('input[name=email]').fill('rana@cedar-table.test');
   await page.locator('.feedback-submit').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
-  await expect(toast(page)).toHaveText('Label lbl69');
+  await expect(toast(page)).toHaveText(en('lbl69'));
   expect(await stored(page, 'feedbacksubmitted')).toBe('true');
 
   const [sent] = requestsTo(standin, 'savefeedback.php');
@@ -142,9 +142,9 @@ test('a refused questionnaire keeps the answers for a second Submit', async ({ p
   await page.locator('input[name=email]').fill('rana@cedar-table.test');
   await page.locator('.feedback-submit').click();
   // The service of the compulsory "How was the service?" is still open.
-  await expect(toast(page)).toHaveText('Message msg90');
+  await expect(toast(page)).toHaveText(en('msg90'));
   await onSlide(page, 2);
-  await slide(page, 2).locator('ion-radio', { hasText: 'Label lbl130' }).click();
+  await slide(page, 2).locator('ion-radio', { hasText: en('lbl130') }).click();
   await page.evaluate(() => document.querySelector<any>('.feedback-slides').swiper.slideTo(9));
   await onSlide(page, 9);
   await page.locator('.feedback-submit').click();
@@ -153,7 +153,7 @@ test('a refused questionnaire keeps the answers for a second Submit', async ({ p
   await page.evaluate(() => document.querySelector<any>('.feedback-slides').swiper.slideTo(9));
   await onSlide(page, 9);
   await page.locator('.feedback-submit').click();
-  await expect(toast(page)).toHaveText('Something went wrong');
+  await expect(toast(page)).toHaveText(en('msg47'));
   expect(await shownState(page)).toBe('app.feedback');
   delete standin.state.script.feedback;
   await page.locator('.feedback-submit').click();
@@ -175,18 +175,18 @@ test('a customer signs in: the past orders replace the cart, in the reply’s or
   await page.locator('input[name=email]').fill('new@cedar-table.test');
   await page.locator('input[name=password]').fill('olive-tree');
   await page.locator('.customer-main').click();
-  await expect(toast(page)).toHaveText('Message msg79');
+  await expect(toast(page)).toHaveText(en('msg79'));
   await expect(page.locator('.customer-form')).toHaveAttribute('data-tab', 'signup');
   await expect(page.locator('input[name=email]')).toHaveValue('new@cedar-table.test');
   await page.locator('.customer-switch').click();
   await page.locator('input[name=email]').fill('blocked@cedar-table.test');
   await page.locator('.customer-main').click();
-  await expect(toast(page)).toHaveText('Message msg44');
+  await expect(toast(page)).toHaveText(en('msg44'));
 
   await page.locator('input[name=email]').fill(KNOWN_CUSTOMER.email);
   await page.locator('.customer-main').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
-  await expect(toast(page)).toHaveText('Label lbl112');
+  await expect(toast(page)).toHaveText(en('lbl112'));
   const [, , signin] = requestsTo(standin, 'customerlogin.php');
   expect(JSON.parse(signin.data)).toEqual([{ name: '', email: KNOWN_CUSTOMER.email, password: 'olive-tree', restaurantcode: 'DEMO01', from: '', restaurantname: '', action: 'signin' }]);
   expect(await stored(page, 'cid')).toBe('7001');
@@ -222,17 +222,17 @@ test('sign-up marks the customer signed in without touching the cart; an id of 0
   await addLine(page, 201, 'Hummus');
   await open(page, 'customerloginsignup');
   await page.locator('.customer-main').click();
-  await expect(toast(page)).toHaveText('Message msg8');
+  await expect(toast(page)).toHaveText(en('msg8'));
   await page.locator('input[name=name]').fill('Sami');
   await page.locator('input[name=email]').fill('zero@cedar-table.test');
   await page.locator('input[name=password]').fill('cedar');
   await page.locator('.customer-main').click();
-  await expect(toast(page)).toHaveText('Message msg82');
+  await expect(toast(page)).toHaveText(en('msg82'));
   expect(await stored(page, 'cid')).toBe('');
   await page.locator('input[name=email]').fill('sami@cedar-table.test');
   await page.locator('.customer-main').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
-  await expect(toast(page)).toHaveText('Message msg81');
+  await expect(toast(page)).toHaveText(en('msg81'));
   expect([await stored(page, 'cid'), await stored(page, 'cmail')]).toEqual(['7101', 'sami@cedar-table.test']);
   const last = requestsTo(standin, 'customerlogin.php').at(-1)!;
   expect(JSON.parse(last.data)).toEqual([{ name: 'Sami', email: 'sami@cedar-table.test', password: 'cedar', restaurantcode: 'DEMO01', restaurantname: 'Cedar Table', from: 'hello@cedar-table.test', action: 'signup' }]);
@@ -262,7 +262,7 @@ test('the notification list: 10 of 25, growing on scroll, a tap marks one read, 
   await expect(cards).toHaveCount(25);
   expect(await orvex<number>(page, '() => document.querySelectorAll("ion-infinite-scroll").length')).toBe(0);
   await page.locator('.notification-refresh').click();
-  await expect(toast(page)).toHaveText('Please Wait');
+  await expect(toast(page)).toHaveText(en('msg49'));
   await expect.poll(() => requestsTo(standin, 'notification.php').filter((q) => q.action === 'getNotification').length).toBe(2);
   await expect(cards).toHaveCount(25);
   await expect(cards.nth(1)).toHaveClass(/is-read/);
@@ -277,7 +277,7 @@ test('the survey launcher opens the chosen survey’s page; Cancel keeps the tic
   await open(page, 'Opinara');
   await page.evaluate(() => ((window as any).orvex.config.surveyHost = 'survey.test'));
   await page.locator('.survey-start').click();
-  await expect(toast(page)).toHaveText('Message msg43');
+  await expect(toast(page)).toHaveText(en('msg43'));
   await page.locator('.survey-field').click();
   await expect(popup(page).locator('ion-radio')).toHaveText(['Your visit', 'Our service']);
   await popup(page).locator('ion-radio', { hasText: 'Our service' }).click();
@@ -304,10 +304,10 @@ test('about shows the description without running what hides in it; help shows i
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (window as any).__aboutScriptRan ?? null)).toBeNull();
   await page.locator('.guest-cart').click();
-  await expect(toast(page)).toHaveText('Your cart is empty');
+  await expect(toast(page)).toHaveText(en('msg28'));
 
   await open(page, 'help');
-  await expect(page.locator('.help-text > *')).toHaveText(['lbl70', 'lbl4', 'lbl71', 'lbl114', 'lbl72', 'lbl73', 'lbl74', 'lbl75', 'lbl1', 'lbl76', 'lbl77', 'lbl7', 'lbl78', 'lbl5', 'lbl79', 'lbl12', 'lbl80'].map((k) => demoLabels('en').LABEL[k]));
+  await expect(page.locator('.help-text > *')).toHaveText(['lbl70', 'lbl4', 'lbl71', 'lbl114', 'lbl72', 'lbl73', 'lbl74', 'lbl75', 'lbl1', 'lbl76', 'lbl77', 'lbl7', 'lbl78', 'lbl5', 'lbl79', 'lbl12', 'lbl80'].map(en));
   await page.locator('.guest-back').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
 import { addAndSend, orderMessages, rows, sendCart, setting, signIn, THREE_LINES, useListener } from './history-helpers';
 import { RATING_PATH } from '../standin/cloud/rating';
+import { en } from './texts-helpers';
 
 const entries = (page: Page) => page.locator('.order-entry');
 const sheet = (page: Page) => page.locator('ion-modal.order-rate-sheet');
@@ -30,28 +31,28 @@ test('a sent order is listed, rated on the cloud, shared with its picture, and s
   const orderNo = (await setting(page, 'Lastorderid'))!;
 
   // The newest order, marked as the last one, with its lines, modifiers, remark and total.
-  await expect(page.locator('.caption-last')).toHaveText('Your last order');
+  await expect(page.locator('.caption-last')).toHaveText(en('lbl21'));
   await expect(page.locator('.caption-history')).toHaveCount(0);
   const entry = entries(page).first();
   await expect(entry.locator('.order-table')).toHaveText('T4');
   await expect(entry.locator('.order-line .item-title')).toHaveText(['Hummus (Plate)', 'Lemonade (Glass)', 'Kofta (Skewer)']);
   await expect(entry.locator('.item-modifier')).toHaveText(['Mint (Glass)', 'Ice (Glass)']);
-  await expect(entry.locator('.item-remark')).toHaveText('Remarks : No onion');
+  await expect(entry.locator('.item-remark')).toHaveText(`${en('lbl160')} : No onion`);
   await expect(entry.locator('.order-line .amount')).toHaveText(['$ 9.00', '$ 4.50', '$ 27.00']);
   await expect(entry.locator('.order-total .amount')).toHaveText('$ 40.50');
 
   // Rate: four stars for the lemonade, the rest as they start; no e-mail first.
   await entry.locator('.rate-button').click();
-  await expect(sheet(page).locator('ion-title')).toHaveText('Rate');
+  await expect(sheet(page).locator('ion-title')).toHaveText(en('lbl110'));
   await expect(sheet(page).locator('.rate-name')).toHaveText(['Hummus (Plate)', 'Lemonade (Glass)', 'Kofta (Skewer)']);
   await sheet(page).locator('.rate-row').nth(1).locator('.star').nth(3).click();
   await sheet(page).locator('.submit-rate').click();
-  await expect(toast(page)).toHaveText('Please enter your e-mail address');
+  await expect(toast(page)).toHaveText(en('msg9'));
   await sheet(page).locator('input[name=name]').fill('Ann');
   await sheet(page).locator('input[name=email]').fill('ann@example.com');
   await sheet(page).locator('.submit-rate').click();
 
-  await expect(toast(page)).toHaveText('Thank you for your rating');
+  await expect(toast(page)).toHaveText(en('msg69'));
   const rating = standin.state.requests.filter((r) => r.path === RATING_PATH);
   expect(rating.map((r) => r.query)).toEqual([[[
     'data',
@@ -62,13 +63,13 @@ test('a sent order is listed, rated on the cloud, shared with its picture, and s
   ]]]);
 
   // The sheet turns to sharing with the order's picture; the entry's button turns to Share.
-  await expect(sheet(page).locator('ion-title')).toHaveText('Share your rating');
+  await expect(sheet(page).locator('ion-title')).toHaveText(en('lbl167'));
   const picture = sheet(page).locator('.share-picture img');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
-  await expect(entry.locator('.rated-button')).toHaveText('Share');
+  await expect(entry.locator('.rated-button')).toHaveText(en('lbl166'));
   await sheet(page).locator('.share-rate').click();
   await expect.poll(() => page.evaluate(() => (window as any).shared)).toEqual([
-    { title: 'My rating', text: 'I rated my meal at Cedar Table', files: [{ name: `${orderNo}.png`, type: 'image/png', size: expect.any(Number) }] },
+    { title: en('lbl168'), text: `${en('msg91')} Cedar Table`, files: [{ name: `${orderNo}.png`, type: 'image/png', size: expect.any(Number) }] },
   ]);
   await sheet(page).locator('.cancel-rate').click();
   await expect(sheet(page)).toBeHidden();
@@ -76,7 +77,7 @@ test('a sent order is listed, rated on the cloud, shared with its picture, and s
   // After a reload the order is still rated, in the list and in the rows.
   await page.reload();
   await expect.poll(() => shownState(page)).toBe('app.myOrders');
-  await expect(entries(page).first().locator('.rated-button')).toHaveText('Share');
+  await expect(entries(page).first().locator('.rated-button')).toHaveText(en('lbl166'));
   expect(await rows(page, 'SELECT menugrpitemname, ratings FROM cart_master ORDER BY cartid')).toEqual([
     { menugrpitemname: 'Hummus', ratings: 1 },
     { menugrpitemname: 'Lemonade', ratings: 4 },
@@ -85,7 +86,7 @@ test('a sent order is listed, rated on the cloud, shared with its picture, and s
 
   // Opening the shared sheet again asks for the picture afresh.
   await entries(page).first().locator('.rated-button').click();
-  await expect(sheet(page).locator('ion-title')).toHaveText('Share your rating');
+  await expect(sheet(page).locator('ion-title')).toHaveText(en('lbl167'));
   await expect.poll(() => sheet(page).locator('.share-picture img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
 });
 
@@ -98,8 +99,8 @@ test('a refused rating says so and leaves the order unrated', async ({ page, sta
   await entries(page).first().locator('.rate-button').click();
   await sheet(page).locator('input[name=email]').fill('ann@example.com');
   await sheet(page).locator('.submit-rate').click();
-  await expect(toast(page)).toHaveText('Something went wrong');
-  await expect(sheet(page).locator('ion-title')).toHaveText('Rate');
+  await expect(toast(page)).toHaveText(en('msg47'));
+  await expect(sheet(page).locator('ion-title')).toHaveText(en('lbl110'));
   expect(JSON.parse((await setting(page, 'orderunkid_array'))!)[0].israted).toBe(0);
 });
 
@@ -124,7 +125,7 @@ test('a repeated order goes out again with the same items under a new number; ba
   // Two orders now: the newest on top with both captions.
   await expect.poll(() => shownState(page), { timeout: 8000 }).toBe('app.myOrders');
   await expect(entries(page)).toHaveCount(2);
-  await expect(page.locator('.caption-history')).toHaveText('Order History');
+  await expect(page.locator('.caption-history')).toHaveText(en('ttl7'));
   await expect(entries(page).first()).toHaveAttribute('data-order', second!.order_no);
 
   // Back from the history goes Home, not to the screen before it.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
 import type { Standin } from '../standin/server';
+import { en, ar } from './texts-helpers';
 
 const NOTIFICATION = '/v2/ovservices/v11/notification.php';
 const popup = (page: Page) => page.locator('.app-popup');
@@ -58,12 +59,12 @@ async function backHome(page: Page) {
 test('a visit in listener mode: opened with "Connected", completed after the question, the link closed and the cart emptied', async ({ page, standin }) => {
   await signIn(page, 'demo');
   await page.evaluate(() => (window as any).orvex.settings.set('isfenwa', 'true'));
-  await expect(visitButton(page)).toHaveText('Start Order');
+  await expect(visitButton(page)).toHaveText(en('lbl36'));
   await expect(visitButton(page)).toHaveAttribute('data-visit', 'closed');
 
   // Without a visit, Menu refuses while ordering is on.
   await page.locator('ion-button.home-menu').click();
-  await expect(toast(page)).toHaveText('Please start an order first');
+  await expect(toast(page)).toHaveText(en('msg20'));
 
   await visitButton(page).click();
   await expect.poll(() => shownState(page)).toBe('app.menuGroup');
@@ -72,20 +73,20 @@ test('a visit in listener mode: opened with "Connected", completed after the que
   await expect.poll(() => page.evaluate(() => (window as any).orvex.state.fenwaConnection)).toBe(1);
 
   await backHome(page);
-  await expect(visitButton(page)).toHaveText('Complete Order');
+  await expect(visitButton(page)).toHaveText(en('lbl37'));
   await addTea(page);
   await expect(page.locator('.cart-badge')).toHaveText('1');
   await expect.poll(() => cartRows(page)).toBe(1);
 
   await visitButton(page).click();
-  await expect(popup(page).locator('.popup-text')).toHaveText('Do you want to complete this order?');
+  await expect(popup(page).locator('.popup-text')).toHaveText(en('msg12'));
   await popup(page).getByRole('button', { name: 'No' }).click();
-  await expect(visitButton(page)).toHaveText('Complete Order');
+  await expect(visitButton(page)).toHaveText(en('lbl37'));
   expect(standin.listener.sockets[0].readyState).toBe(1);
 
   await visitButton(page).click();
-  await popup(page).getByRole('button', { name: 'Yes' }).click();
-  await expect(visitButton(page)).toHaveText('Start Order');
+  await popup(page).getByRole('button', { name: en('lbl121') }).click();
+  await expect(visitButton(page)).toHaveText(en('lbl36'));
   await expect(page.locator('.cart-badge')).toHaveText('0');
   expect(await setting(page, 'startorder')).toBe('false');
   // "Close" is not a message: the link closes its socket, and the listener sees nothing more.
@@ -110,7 +111,7 @@ test('a visit with a sent line cannot end while the questionnaire is required', 
   await expect(popup(page).locator('.popup-text')).toHaveText('Order can not be completed without feedback.');
   await popup(page).getByRole('button', { name: 'Got It' }).click();
   await expect(popup(page)).toHaveCount(0);
-  await expect(visitButton(page)).toHaveText('Complete Order');
+  await expect(visitButton(page)).toHaveText(en('lbl37'));
 });
 
 test('the settings gate: wrong and right password, the remembered field, the password never in the page', async ({ page }) => {
@@ -125,17 +126,17 @@ test('the settings gate: wrong and right password, the remembered field, the pas
   };
 
   await title.click();
-  await expect(popup(page).locator('.popup-title')).toHaveText('Settings');
+  await expect(popup(page).locator('.popup-title')).toHaveText(en('lbl62'));
   await expect(field).toHaveValue('');
   await expect(field).toHaveAttribute('type', 'password');
-  await expect(field).toHaveAttribute('placeholder', 'Password');
+  await expect(field).toHaveAttribute('placeholder', en('lbl16'));
 
   // The field as it opened, then a wrong password: refused, the popup stays.
   await popup(page).getByRole('button', { name: 'OK' }).click();
-  await expect(toast(page)).toHaveText('Wrong password');
+  await expect(toast(page)).toHaveText(en('msg5'));
   await field.fill('4320');
   await popup(page).getByRole('button', { name: 'OK' }).click();
-  await expect(toast(page)).toHaveText('Wrong password');
+  await expect(toast(page)).toHaveText(en('msg5'));
   await expect(popup(page)).toHaveCount(1);
 
   await field.fill(SECRET);
@@ -165,7 +166,7 @@ test('the settings gate: wrong and right password, the remembered field, the pas
   await backHome(page);
   await title.click();
   await expect(field).toHaveValue('');
-  await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await popup(page).getByRole('button', { name: en('lbl38') }).click();
   await expect(popup(page)).toHaveCount(0);
   await noSecretInPage();
 });
@@ -174,7 +175,7 @@ test('the language choice restarts the app in Arabic, right to left', async ({ p
   await signIn(page, 'demo');
   await expect(page.locator('html')).not.toHaveAttribute('dir', 'rtl');
   await page.locator('ion-button.home-language').click();
-  await expect(popup(page).locator('.popup-title')).toHaveText('Select Language');
+  await expect(popup(page).locator('.popup-title')).toHaveText(en('lbl87'));
   const entries = popup(page).locator('.language-entry');
   await expect(entries).toHaveCount(2);
 
@@ -191,7 +192,7 @@ test('the language choice restarts the app in Arabic, right to left', async ({ p
   await expect.poll(() => shownState(page)).toBe('app.home');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await expect(visitButton(page)).toHaveText('ابدأ الطلب');
+  await expect(visitButton(page)).toHaveText(ar('lbl36'));
   expect(await setting(page, 'selectedlang')).toBe('ar');
 });
 

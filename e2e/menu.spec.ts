@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
 import { cartLines, demoSignIn, storeDrained, storedRows, swipe, type Orvex } from './menu-helpers';
+import { en } from './texts-helpers';
 
 const SHOTS = '/tmp/shots-issue-9b/';
 const toast = (page: Page) => page.locator('.app-toast');
@@ -40,7 +41,7 @@ test('browse: group cards, a group\'s items, swipes past the last group and back
   // The group's search bar: a text that matches nothing shows the no-item card; a swipe clears it.
   await page.getByRole('button', { name: 'search' }).click();
   await page.locator('.item-search-input').fill('zzz');
-  await expect(page.locator('.swiper-slide-active .no-items')).toHaveText('No items here');
+  await expect(page.locator('.swiper-slide-active .no-items')).toHaveText(en('lbl55'));
   await page.locator('.item-search-input').fill('kebab');
   await expect(activeCards(page)).toHaveCount(1);
   await swipe(page, 1);
@@ -63,7 +64,7 @@ test('quick add, detail with units and modifiers, the check toast, add, merge; r
   await expect(page.locator('.cart-badge')).toHaveText('1');
   await expect.poll(() => shownState(page)).toBe('app.menuItem/:menugroupunkid/:index');
   await hummus.getByRole('button', { name: 'add to cart' }).click();
-  await expect(toast(page)).toContainText('One more Hummus in your order');
+  await expect(toast(page)).toContainText(`${en('lbl139')} Hummus ${en('lbl140')}`);
   await expect(page.locator('.cart-badge')).toHaveText('1');
 
   // Modifier groups: the cart button opens the detail instead, with the card's quantity.
@@ -78,9 +79,9 @@ test('quick add, detail with units and modifiers, the check toast, add, merge; r
 
   // Nothing ticked, no unit: one toast with the rule's line and the unit notice.
   await page.locator('.detail-add').click();
-  await expect(toast(page)).toContainText('Please check your choice:');
-  await expect(toast(page)).toContainText('Choose 1 to 2 items from Sauces');
-  await expect(toast(page)).toContainText('Please choose a size');
+  await expect(toast(page)).toContainText(en('lbl133'));
+  await expect(toast(page)).toContainText(`${en('lbl134')} 1 ${en('msg30')}2 ${en('msg31')} Sauces`);
+  await expect(toast(page)).toContainText(en('msg32'));
   await expect(toast(page)).toHaveAttribute('dir', 'ltr');
   await page.screenshot({ path: SHOTS + 'itemDetail-check-en-1024.png' });
   expect(await counter(page)).toBe(1);
@@ -97,7 +98,7 @@ test('quick add, detail with units and modifiers, the check toast, add, merge; r
   await page.locator('.detail-add').click();
   await expect(page.locator('.detail-add')).not.toHaveClass(/locked/, { timeout: 3000 });
   await page.locator('.detail-add').click();
-  await expect(toast(page)).toContainText('One more Spicy Wings in your order');
+  await expect(toast(page)).toContainText(`${en('lbl139')} Spicy Wings ${en('lbl140')}`);
   await page.screenshot({ path: SHOTS + 'itemDetail-en-1024.png' });
 
   await storeDrained(page);
@@ -148,7 +149,7 @@ test('ordering off: no cart buttons or steppers, and a card opens the view-only 
   const slide = page.locator('.swiper-slide-active');
   await expect(page.locator('.detail-add')).toHaveCount(0);
   await expect(slide.locator('input')).toHaveCount(0);
-  await expect(slide.locator('.detail-heading')).toHaveText(['Options', 'Sizes']);
+  await expect(slide.locator('.detail-heading')).toHaveText([en('lbl74'), en('lbl81')]);
   // A tap on a modifier row shows its unit prices, a second one hides them.
   const rice = slide.locator('.mod-row', { hasText: 'Rice' });
   await rice.click();
@@ -177,7 +178,7 @@ test('search by description and by code with the veg filter; quick add from the 
   await page.locator('.popup-search-filter input[value=itemcode]').check();
   await page.locator('.popup-search-filter input[value=veg]').check();
   await page.locator('.popup-search-filter .button-positive').click();
-  await expect(page.locator('.filter-now')).toHaveText('Code, Veg');
+  await expect(page.locator('.filter-now')).toHaveText(`${en('lbl106')}, ${en('lbl82')}`);
   await expect(cards).toHaveCount(0);
   await expect(page.locator('.item-search-screen .no-items')).toBeVisible();
   await page.locator('.search-input').fill('MN0');
@@ -194,7 +195,7 @@ test('search by description and by code with the veg filter; quick add from the 
   await page.locator('.detail-cancel').click();
   await expect.poll(() => shownState(page)).toBe('app.menuItemSearch');
   await expect(page.locator('.search-input')).toHaveValue('');
-  await expect(page.locator('.filter-now')).toHaveText('Name, Both');
+  await expect(page.locator('.filter-now')).toHaveText(`${en('lbl105')}, ${en('lbl107')}`);
   await expect(cards).toHaveCount(20);
 
   // Scrolling to the end of the list brings more cards.

@@ -1,6 +1,7 @@
 import { test, expect, shownState } from './fixtures';
 import type { Page } from '@playwright/test';
 import { shots, signIn } from './frame-helpers';
+import { en, ar } from './texts-helpers';
 
 const toast = (page: Page) => page.locator('.app-toast .toast-text');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('orvex.' + k), key);
@@ -33,7 +34,7 @@ test('a refused Save shows the first failing check and writes nothing', async ({
   await field(page, 'Outlet').fill('Terrace');
   await field(page, 'POSip').fill('127.0.0.256');
   await page.locator('.save-button').click();
-  await expect(toast(page)).toHaveText('Message msg77');
+  await expect(toast(page)).toHaveText(en('msg77'));
   await page.locator('.signout-button').scrollIntoViewIfNeeded();
   await shots(page, 'settings-actions-en');
   expect([await stored(page, 'Outlet'), await stored(page, 'POSip'), await shownState(page)]).toEqual(['Hall', '127.0.0.1', 'app.configuration']);
@@ -46,7 +47,7 @@ test('a language picked and saved comes back on the settings screen in that lang
   await signIn(page);
   await openSettings(page);
   await shots(page, 'settings-en');
-  await expect(page.locator('.configuration ion-title')).toHaveText('Settings');
+  await expect(page.locator('.configuration ion-title')).toHaveText(en('lbl62'));
   await page.locator('.pick-language').click();
   const picker = page.locator('.app-popup.popup-language-list');
   await expect(picker.locator('ion-radio')).toHaveText(['English', 'العربية']);
@@ -57,7 +58,7 @@ test('a language picked and saved comes back on the settings screen in that lang
   await page.locator('.save-button').click();
   await page.waitForFunction(() => !(window as any).__samePage && document.documentElement.lang === 'ar', undefined, { timeout: 8000 });
   await expect.poll(() => shownState(page)).toBe('app.configuration');
-  await expect(page.locator('.configuration ion-title')).toHaveText('الإعدادات');
+  await expect(page.locator('.configuration ion-title')).toHaveText(ar('lbl62'));
   expect(await stored(page, 'selectedlang')).toBe('ar');
   await shots(page, 'settings-ar');
 });
@@ -70,7 +71,7 @@ test('the waiter picker: cancel keeps the waiter but empties the table; the tabl
   const waiters = page.locator('.app-popup.popup-waiter-list');
   await expect(waiters.locator('ion-radio').first()).toBeVisible();
   await shots(page, 'waiter-picker-en');
-  await waiters.getByRole('button', { name: 'Cancel' }).click();
+  await waiters.getByRole('button', { name: en('lbl38') }).click();
   await expect(page.locator('.f-TableNumber')).toHaveClass(/picked-empty/);
   await page.locator('.pick-waiter').click();
   await waiters.locator('ion-radio').first().click();
@@ -79,9 +80,9 @@ test('the waiter picker: cancel keeps the waiter but empties the table; the tabl
   expect(name).not.toBe('');
   await page.locator('.pick-table').click();
   const tables = page.locator('.app-popup.popup-table-list');
-  await expect(tables.locator('.popup-title')).toHaveText('Select Table');
+  await expect(tables.locator('.popup-title')).toHaveText(en('lbl28'));
   await expect(tables.locator('ion-radio, .picker-empty').first()).toBeVisible();
-  await tables.getByRole('button', { name: 'Cancel' }).click();
+  await tables.getByRole('button', { name: en('lbl38') }).click();
   await page.locator('.save-button').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
   expect([await stored(page, 'waitermode'), await stored(page, 'WaiterName'), await stored(page, 'TableNumber')]).toEqual(['true', name, '']);
@@ -106,6 +107,6 @@ test('a link unticked and saved is gone from Home and the side menu at once', as
   await expect.poll(() => shownState(page)).toBe('app.home');
   await expect(page.locator('.home-help')).toHaveCount(0);
   await page.locator('[data-state="app.home"] ion-menu-button').click();
-  await expect(page.locator('ion-menu .side-menu-entry', { hasText: 'About Us' })).toBeVisible();
-  await expect(page.locator('ion-menu .side-menu-entry', { hasText: 'Help' })).toHaveCount(0);
+  await expect(page.locator('ion-menu .side-menu-entry', { hasText: en('lbl9') })).toBeVisible();
+  await expect(page.locator('ion-menu .side-menu-entry', { hasText: en('lbl10') })).toHaveCount(0);
 });

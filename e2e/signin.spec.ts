@@ -2,6 +2,7 @@ import { test, expect, shownState, openSignin } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
 import { demoPictureNames } from '../standin/demo/restaurant';
+import { demoLabels } from '../standin/demo/labels';
 
 const LOGIN = '/orvex/services/v14/login.php';
 const popup = (page: Page) => page.locator('.app-popup');
@@ -150,7 +151,7 @@ test('an Arabic sign-in ends on Home with a reload, the side menu on the right',
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('ion-menu')).toHaveAttribute('side', 'end');
   // The Arabic labels are loaded as the cloud sent them: UTF-8 bytes.
-  expect(await page.evaluate(() => (window as any).orvex.state.languageLabels.LABEL.lbl38)).toBe(Buffer.from('إلغاء', 'utf8').toString('latin1'));
+  expect(await page.evaluate(() => (window as any).orvex.state.languageLabels.LABEL.lbl38)).toBe(demoLabels('ar').LABEL.lbl38);
 });
 
 test('a failed request shows its message after 1000 ms and keeps the form', async ({ page, standin }) => {

@@ -4,6 +4,7 @@ import { isLoginReply, verdictOf } from '../../src/account/loginReply';
 import { picturePlan } from '../../src/account/picturePlan';
 import { utf8_decode } from '../../src/app/labels';
 import type { LoginReply } from '../../src/model/records';
+import { demoText } from '../demo/texts';
 
 let s: Standin;
 beforeAll(async () => void (s = await startStandin({ port: 0, listenerPort: 0 })));
@@ -33,7 +34,7 @@ describe('stand-in sign-in service', () => {
     // Labels travel as UTF-8 bytes: one byte per character, decoding to the Arabic text.
     const ar = r[12].langlist[1].langdata.LABEL!;
     expect([...ar.lbl38].every((c) => c.charCodeAt(0) < 256)).toBe(true);
-    expect(utf8_decode(ar.lbl38)).toBe('إلغاء');
+    expect(utf8_decode(ar.lbl38)).toBe(demoText('ar', 'lbl38'));
     const kinds = new Set(picturePlan(r).map((p) => p.kind));
     expect([...kinds]).toEqual(['banner', 'logos', 'menugroup', 'item']);
     expect(JSON.parse(r[21].tablewaitermap as string)[0][2][0].tname).toBe('T1');
