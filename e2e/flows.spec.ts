@@ -1,3 +1,4 @@
+import { en } from './texts-helpers';
 import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
 import type { Standin } from '../standin/server';
@@ -59,7 +60,7 @@ test('a visit with a sent line ends only after the required questionnaire is sen
   await expect.poll(() => shownState(page)).toBe('app.feedback');
   await slide(page, 0).locator('ion-radio', { hasText: /^No$/ }).click();
   await toSlide(page, 2);
-  await slide(page, 2).locator('ion-radio', { hasText: 'Label lbl130' }).click();
+  await slide(page, 2).locator('ion-radio', { hasText: en('lbl130') }).click();
   await toSlide(page, 4);
   await slide(page, 4).locator('ion-checkbox', { hasText: 'Sweet' }).click();
   await toSlide(page, 8);
@@ -72,7 +73,7 @@ test('a visit with a sent line ends only after the required questionnaire is sen
   await page.locator('input[name=email]').fill('rana@cedar-table.test');
   await page.locator('.feedback-submit').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
-  await expect(toast(page)).toHaveText('Label lbl69');
+  await expect(toast(page)).toHaveText(en('lbl69'));
   expect(await setting(page, 'feedbacksubmitted')).toBe('true');
   const [sent] = standin.state.requests.filter((r) => r.path.endsWith('/savefeedback.php'));
   const answers = JSON.parse(Object.fromEntries(sent!.query).data)[0].feedback;
