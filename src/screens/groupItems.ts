@@ -32,3 +32,13 @@ export function itemsByGroup(items: readonly MenuItemRecord[]): Map<number, Menu
 export function groupItems(items: readonly MenuItemRecord[], groupId: number): readonly MenuItemRecord[] {
   return itemsByGroup(items).get(groupId) ?? NONE;
 }
+
+/**
+ * The items that can belong to a group given by any id: those of its group when the id reads as
+ * a number (every item a loose comparison could match is among them), else the whole list. The
+ * caller still compares each one.
+ */
+export function groupCandidates(items: readonly MenuItemRecord[], groupId: unknown): readonly MenuItemRecord[] {
+  const n = toNumberLoose(groupId ?? null);
+  return Number.isNaN(n) ? items : groupItems(items, n);
+}
