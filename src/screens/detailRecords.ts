@@ -5,6 +5,7 @@
  */
 import type { MenuItemRecord, ModifierGroupRecord, UnitPriceEntry } from '../model/records';
 import { looseEquals } from '../app/compare';
+import { groupCandidates } from './groupItems';
 import { parsePriceList, type AddableRecord, type DetailModifierGroup, type DetailModifierItem } from './cartRules';
 
 export interface DetailRecord extends AddableRecord {
@@ -58,10 +59,21 @@ function groupItemIds(text: unknown): unknown[] {
   }
 }
 
+// The lookups of a language's lists, made once per list: the lists are replaced whole when a
+// language loads, and a detail opened on a large menu would otherwise index thousands of records.
+const groupIndexes = new WeakMap<readonly ModifierGroupRecord[], IdIndex<ModifierGroupRecord>>();
+const modifierItemIndexes = new WeakMap<readonly MenuItemRecord[], IdIndex<MenuItemRecord>>();
+
+function indexOnce<L extends object, T>(cache: WeakMap<L, IdIndex<T>>, list: L, make: () => IdIndex<T>): IdIndex<T> {
+  let index = cache.get(list);
+  if (!index) cache.set(list, (index = make()));
+  return index;
+}
+
 /** The resolver of one entry: modifier groups and modifier items, each looked up once. */
 export function modifierResolver(menuItems: readonly MenuItemRecord[], modifiers: readonly ModifierGroupRecord[], ordering: boolean) {
-  const groups = new IdIndex(modifiers, (g) => g.modifiergrpunkid);
-  const modItems = new IdIndex(menuItems, (r) => r.menugrpitemunkid, (r) => looseEquals(r.modifieritemflag, 1));
+  const groups = indexOnce(groupIndexes, modifiers, () => new IdIndex(modifiers, (g) => g.modifiergrpunkid));
+  const modItems = indexOnce(modifierItemIndexes, menuItems, () => new IdIndex(menuItems, (r) => r.menugrpitemunkid, (r) => looseEquals(r.modifieritemflag, 1)));
 
   function item(r: MenuItemRecord): DetailModifierItem {
     const m: DetailModifierItem = {
@@ -127,7 +139,7 @@ export function buildDetailRecords(
   const records: DetailRecord[] = [];
   let chosen = 0;
   let title = '';
-  for (const r of menuItems) {
+  for (const r of groupCandidates(menuItems, groupId)) {
     if (!looseEquals(r.menugroupunkid, groupId)) continue;
     const isChosen = looseEquals(r.menugrpitemunkid, itemId);
     if (isChosen && chosen === 0) {

@@ -9,6 +9,7 @@ import { looseEquals } from '../app/compare';
 import { labelText, type LabelSectionName } from '../app/labels';
 import { viewFilters } from '../app/globals';
 import { live } from '../app/live';
+import { afterFrame as afterEachFrame, FRAME_FALLBACK_MS } from '../app/frames';
 import type { RemarkRecord } from '../model/records';
 import type { CartLine } from '../store/types';
 import { steppedQuantity } from '../store/cartModel';
@@ -25,7 +26,7 @@ export const FOCUS_DELAY_MS = 100;
 export const FIRST_ROWS = 8;
 export const MORE_ROWS = 48;
 /** Without frames to wait for (tests), each step of more rows waits this long. */
-export const MORE_ROWS_MS = 16;
+export const MORE_ROWS_MS = FRAME_FALLBACK_MS;
 
 /** One shown line: its place in the whole cart and the keys of its two stepper buttons. */
 export interface CartRow {
@@ -99,15 +100,7 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
     drawn.value += MORE_ROWS;
     afterFrame(drawMore);
   }
-  /**
-   * Runs `fn` once the frame being drawn has been shown (two frame callbacks: the first may come
-   * before the paint of what was just rendered), so each step of rows lands in a frame of its own.
-   */
-  function afterFrame(fn: () => void): void {
-    const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
-    if (raf) raf(() => raf(() => timers.setTimeout(fn, 0)));
-    else timers.setTimeout(fn, MORE_ROWS_MS);
-  }
+  const afterFrame = (fn: () => void) => afterEachFrame(timers, fn);
   const total = computed(() => currency + ' ' + filters.cartTotal(cart.lines));
   const amount = (line: CartLine) => currency + ' ' + filters.digit(Number(line.price) * Number(line.quantity));
   const remarkLabel = (line: CartLine) => (line.payload.menuitemremark === '' ? t('LABEL', 'lbl41') : filters.addspace(line.payload.menuitemremark));

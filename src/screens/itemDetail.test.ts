@@ -90,6 +90,14 @@ describe('detail screens', () => {
     expect(s.view.title).toBe('Dish 1');
   });
 
+  it('draw the slide in view first and its neighbours a frame later', () => {
+    const { s } = open({ menuGroupId: '10', menuItemId: '2', index: '4', qty: '1' });
+    const start = s.view.activeSlide;
+    expect([0, 1, 2].map((k) => s.drawn(k))).toEqual([0, 1, 2].map((k) => k === start));
+    vi.runAllTimers();
+    expect([0, 1, 2].map((k) => s.drawn(k))).toEqual([true, true, true]);
+  });
+
   it.each([
     ['-1', 'app.menuItemSearch', undefined],
     ['4', 'app.menuItem/:menugroupunkid/:index', { menugroupunkid: '10', index: '4' }],

@@ -12,6 +12,7 @@ import { buildDetailRecords, sortedGroups, sortedUnits, type DetailRecord } from
 import { detailEntrySlides, refillDetailSlides, slideStep, type DetailSlides } from './slides';
 import { isTicked, type DetailModifierItem } from './cartRules';
 import { boxDirection, pictureOf } from './pictures';
+import { afterFrame } from '../app/frames';
 
 /** After a slide settles, its scroll areas go back to the top this much later. */
 export const SCROLL_BACK_MS = 500;
@@ -42,7 +43,10 @@ export function createItemDetail(ctx: AppContext, params: DetailParams, viewOnly
     activeSlide: entry.start,
     oldIndex: entry.start,
     title,
+    /** The neighbour slides are drawn: the slide in view comes first, they follow a frame later. */
+    neighbours: false,
   });
+  afterFrame(ctx.timers, () => (view.neighbours = true));
   const L = (k: string) => labelText(ctx.state.languageLabels, 'LABEL', k);
   const lists: (HTMLElement | null)[] = [];
   const badge = createBadge(ctx);
@@ -74,6 +78,8 @@ export function createItemDetail(ctx: AppContext, params: DetailParams, viewOnly
     /** The slides that exist: slide 0 always, the others while they show a record. */
     shownSlides: () => view.slide.map((s, k) => ({ k, id: s.id })).filter((s) => s.k === 0 || s.id !== -1),
     record: (k: number): DetailRecord | undefined => view.records[view.slide[k]?.id ?? -1],
+    /** Whether slide k draws its record now. */
+    drawn: (k: number) => view.neighbours || k === view.activeSlide,
     picture: (r: DetailRecord) => pictureOf(ctx.state.item_path, r.menugrpitemimage),
     sortedGroups,
     sortedUnits,

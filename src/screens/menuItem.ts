@@ -13,6 +13,7 @@ import { createBadge, foodcart, openDetail, quickAdd, steppedQty } from './cartA
 import { slideStep, wrapPosition } from './slides';
 import { boxDirection, pictureOf } from './pictures';
 import { resetQuantities } from './menuActions';
+import { groupItems } from './groupItems';
 
 /** Delay before the tab strip centres on the active tab, and before the neighbour slides empty. */
 export const SETTLE_MS = 50;
@@ -85,7 +86,7 @@ export function createMenuItem(ctx: AppContext, params: { menugroupunkid?: strin
     computed(() => {
       const g = view.slide[k];
       if (g === '') return [] as MenuItemRecord[];
-      return filterItemInItemList(items, view.searchText, g, ctx.state).map((r) => live(r));
+      return filterItemInItemList(groupItems(items, g), view.searchText, g, ctx.state).map((r) => live(r));
     }),
   );
 
