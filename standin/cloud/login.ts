@@ -1,6 +1,7 @@
 import type { CloudAnswer, CloudRoute, StandinState } from '../types';
 import { DEMO_ACCOUNT, findAccount, findSyncAccount, type DemoAccount } from '../demo/accounts';
 import { loginReply } from '../demo/restaurant';
+import { hostileReply } from '../demo/hostile';
 
 export const LOGIN_PATH = '/orvex/services/v14/login.php';
 
@@ -11,7 +12,8 @@ const json = (v: unknown): CloudAnswer => ({ body: JSON.stringify(v), contentTyp
 
 function replyFor(a: DemoAccount, requesttype: 'demo' | 'user', s: StandinState): CloudAnswer {
   if (a.broken) return json([{ ownerFlag: 1 }, { restid: a.restid }]);
-  return json(loginReply({ ...a, requesttype, listenerHost: s.listenerHost, listenerPort: s.listenerPort }));
+  const o = { ...a, requesttype, listenerHost: s.listenerHost, listenerPort: s.listenerPort };
+  return json(a.hostile ? hostileReply(o) : loginReply(o));
 }
 
 export const loginRoutes: CloudRoute[] = [

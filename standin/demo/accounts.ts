@@ -14,7 +14,12 @@ export interface DemoAccount {
   broken?: true;
   /** Extra item pictures: names starting with "slow" answer late, with "missing" not at all. */
   extraItems?: { id: number; image: string }[];
+  /** Every text carries markup, script and SQL quoting (standin/demo/hostile.ts). */
+  hostile?: true;
 }
+
+/** The restaurant whose every text is an attack. */
+export const HOSTILE_ACCOUNT: DemoAccount = { username: 'hostile', password: 'secret', restaurantcode: 'R700', restid: '610', pasd: '7007', verdict: 1, defaultlang: 'en', hostile: true };
 
 /** The demo account: what "Demo" signs in to. */
 export const DEMO_ACCOUNT: DemoAccount = { username: 'demo', password: '', restaurantcode: 'DEMO01', restid: '501', pasd: '1234', verdict: 1, defaultlang: 'en' };
@@ -38,6 +43,7 @@ export const ACCOUNTS: DemoAccount[] = [
       { id: 292, image: 'missing-special.png' },
     ],
   },
+  HOSTILE_ACCOUNT,
 ];
 
 /** The account a user sign-in names, or null for wrong credentials (verdict 0). */

@@ -1,0 +1,226 @@
+// A walk through every screen and popup of the app, as a table: each stop says how it is reached
+// from Home and which restaurant texts it shows where. The markup walk and the accessibility
+// checks run the same table, so a new screen is one more entry here.
+import type { Page } from '@playwright/test';
+import { expect, shownState } from './fixtures';
+import type { Standin } from '../standin/server';
+import { colourFor, makePng } from '../standin/demo/png';
+
+type Orvex = any; // the app context the test build puts on window
+
+export type Account = 'demo' | { username: string; password: string; code: string };
+
+export const popup = (page: Page) => page.locator('.app-popup');
+export const toast = (page: Page) => page.locator('.app-toast .toast-text');
+
+/** Where a restaurant text shows: as text (exactly), in an attribute, or drawn as sanitised markup. */
+export type Shown =
+  | { at: string; text: string }
+  | { at: string; attr: string; text: string }
+  /** Markup (toasts): only its leading words are visible text; the rest is checked by the scan. */
+  | { at: string; markupOf: string };
+
+/** The texts of the restaurant the walk signed in to, in the language it shows. */
+export interface Texts {
+  label(key: string): string;
+  message(key: string): string;
+  /** A value of the stored sign-in data, e.g. `restaurantname`. */
+  restaurant(field: string): string;
+  languageNames(): string[];
+}
+
+export interface Stop {
+  name: string;
+  /** Reaches the stop from Home, signed in, with no popup and no toast showing. */
+  open(page: Page, standin: Standin): Promise<void>;
+  shows?(t: Texts): Shown[];
+}
+
+/** Opens the sign-in screen once the device folders are ready. */
+export async function openSignin(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect.poll(() => shownState(page)).toBe('app.mainlogin');
+  await page.waitForFunction(() => (window as any).orvex?.state.item_path.startsWith('file:'));
+}
+
+/** Starts a sign-in from the sign-in screen (the caller waits for what it wants to see). */
+export async function startSignin(page: Page, account: Account): Promise<void> {
+  if (account === 'demo') {
+    await page.getByRole('button', { name: 'Demo' }).click();
+    return;
+  }
+  await page.locator('input[name=username]').fill(account.username);
+  await page.locator('input[name=password]').fill(account.password);
+  await page.locator('input[name=restaurantcode]').fill(account.code);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await expect.poll(() => shownState(page), { timeout: 10000 }).toBe('app.home');
+  await expect(popup(page)).toHaveCount(0);
+}
+
+/**
+ * Pictures answer this late while set, so the sign-in's download popup stays up long enough to be
+ * looked at; null puts the stand-in's own pictures back.
+ */
+export function slowPictures(standin: Standin, ms: number | null): void {
+  if (ms === null) delete standin.state.script.pictures;
+  else standin.state.script.pictures = { body: makePng(96, 72, colourFor('slow')), contentType: 'image/png', delayMs: ms };
+}
+
+/** Back to Home with nothing on top: popups closed, toast hidden, Home entered afresh. */
+export async function toHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const o: Orvex = (window as any).orvex;
+    for (const p of [...o.ui.popups]) p.handle.close();
+    o.ui.hideToast();
+    if (o.nav.current() === 'app.home') o.nav.go('app.menuGroup');
+  });
+  await expect.poll(() => shownState(page)).not.toBe('app.home');
+  await page.evaluate(() => (window as any).orvex.nav.go('app.home'));
+  await expect.poll(() => shownState(page)).toBe('app.home');
+  await expect(popup(page)).toHaveCount(0);
+}
+
+/** Settings written through the app (so its own rules apply), then Home entered afresh. */
+export async function setSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((v) => {
+    const s = (window as any).orvex.settings;
+    for (const [k, x] of Object.entries(v)) s.set(k, x);
+  }, values);
+}
+
+/** One unsent line in the store and in the in-memory cart, as an add makes it. */
+export async function addLine(page: Page, line: { itemid: number; name: string; unit: string; remark: string; modifiers: { id: number; name: string; price: number }[] }) {
+  return page.evaluate(async (l) => {
+    const o: Orvex = (window as any).orvex;
+    await new Promise<void>((r) => o.db.database.transaction((tx: any) => tx.executeSql('SELECT 1', [], () => r())));
+    const cartid = o.state.lastCartId;
+    const modifiers = l.modifiers.map((m) => ({
+      modifieritemunkid: m.id, modifiergrpunkid: 301, modifieritemname: m.name, modifieritemprice: m.price, modifieritem_code: m.id, modifiertype: 1, unitid: 7, unitname: l.unit, posid: 'POS' + m.id,
+    }));
+    const payload = { cartid, itemid: l.itemid, unit: l.unit, unitid: 1, menugroupcode: '10001', menuitemcode: '', menuitemtype: '', orderSeq: 1, modifierunkid: modifiers, menuitemremark: l.remark, iscustomremark: '', isordered: 0, rating: 1 };
+    o.cart.add({ id: cartid, name: l.name, price: 4.5, quantity: 1, posid: 'POS' + l.itemid, payload });
+    await o.db.addToCart(l.itemid, l.name, 1, '10001', '', '', 1, l.unit, 4.5, modifiers, 1, l.remark, '', 1, 'POS' + l.itemid);
+    o.db.getCartId();
+    o.state.cartcounter = o.cart.lines.length;
+    return cartid as number;
+  }, line);
+}
+
+const click = (page: Page, selector: string) => page.locator(selector).click();
+
+/** Every screen and popup the app has, reached from Home. */
+export const STOPS: Stop[] = [
+  {
+    name: 'Home',
+    open: async () => {},
+    shows: (t) => [
+      { at: 'ion-button.home-visit', text: t.label('lbl36') },
+      { at: 'ion-button.home-menu', text: t.label('lbl4') },
+      { at: 'ion-button.home-feedback', text: t.label('lbl7') },
+      { at: 'ion-button.home-orders', text: t.label('lbl6') },
+      { at: 'ion-button.home-about', text: t.label('lbl9') },
+      { at: 'ion-button.home-help', text: t.label('lbl10') },
+      { at: 'button.home-title', attr: 'aria-label', text: t.restaurant('restaurantname') },
+    ],
+  },
+  {
+    name: 'Home · language choice',
+    open: (page) => click(page, 'ion-button.home-language'),
+    shows: (t) => [
+      { at: '.app-popup .popup-title', text: t.label('lbl87') },
+      ...t.languageNames().map((n, i) => ({ at: `.app-popup .language-entry >> nth=${i}`, text: n })),
+      { at: '.app-popup .popup-buttons button >> nth=0', text: t.label('lbl38') },
+      { at: '.app-popup .popup-buttons button >> nth=1', text: t.label('lbl98') },
+    ],
+  },
+  {
+    name: 'Home · settings gate',
+    open: (page) => click(page, 'button.home-title'),
+    shows: (t) => [
+      { at: '.app-popup .popup-title', text: t.label('lbl62') },
+      { at: '.app-popup input.gate-password', attr: 'placeholder', text: t.label('lbl16') },
+      { at: '.app-popup .gate-remember', text: t.label('lbl92') },
+    ],
+  },
+  {
+    name: 'Home · menu before a visit',
+    open: async (page) => {
+      await setSettings(page, { startorder: 'false' });
+      await toHome(page);
+      await click(page, 'ion-button.home-menu');
+    },
+    shows: (t) => [{ at: '.app-toast .toast-text', markupOf: t.message('msg20') }],
+  },
+  {
+    name: 'Home · empty cart',
+    open: (page) => click(page, 'ion-button.home-cart'),
+    shows: (t) => [{ at: '.app-toast .toast-text', markupOf: t.message('msg28') }],
+  },
+  {
+    name: 'Home · no orders yet',
+    open: (page) => click(page, 'ion-button.home-orders'),
+    shows: (t) => [{ at: '.app-toast .toast-text', markupOf: t.label('lbl65') }],
+  },
+  {
+    name: 'Home · completing the visit',
+    open: async (page) => {
+      await setSettings(page, { startorder: 'true' });
+      await addLine(page, { itemid: 201, name: 'Hummus', unit: 'Regular', remark: '', modifiers: [] });
+      await toHome(page);
+      await click(page, 'ion-button.home-visit');
+    },
+    shows: (t) => [
+      { at: '.app-popup .popup-title', text: t.label('lbl37') },
+      { at: '.app-popup .popup-text', text: t.message('msg12') },
+      { at: '.app-popup .popup-buttons button >> nth=0', text: t.label('lbl122') },
+      { at: '.app-popup .popup-buttons button >> nth=1', text: t.label('lbl121') },
+    ],
+  },
+  {
+    name: 'Home · visit refused without the questionnaire',
+    open: async (page) => {
+      await setSettings(page, { startorder: 'true', forcefeedback: 'true', feedbacksubmitted: 'false', waitermode: 'false' });
+      await page.evaluate(() => (window as any).orvex.cart.add({ id: 99, name: 'Tea', price: 1, quantity: 1, posid: 'P', payload: { cartid: 99, isordered: 1 } }));
+      await toHome(page);
+      await click(page, 'ion-button.home-visit');
+      await expect(popup(page)).toHaveCount(1);
+      await setSettings(page, { forcefeedback: 'false' });
+    },
+  },
+  {
+    name: 'Home · customer sign-out',
+    open: async (page) => {
+      await setSettings(page, { cmail: 'guest@example.test', cid: '7' });
+      await toHome(page);
+      await click(page, 'ion-button.home-person');
+    },
+    shows: (t) => [
+      { at: '.app-popup .popup-title', text: t.label('lbl3') },
+      { at: '.app-popup .popup-text', text: t.message('msg27') },
+    ],
+  },
+];
+
+/** Waits for what a stop shows (the popup or toast it opens) before it is looked at. */
+export async function settle(page: Page, stop: Stop, t: Texts): Promise<void> {
+  for (const s of stop.shows?.(t) ?? []) await expect(page.locator(s.at).first()).toBeVisible();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The texts of a sign-in reply in one of its languages, as the app decodes them. */
+export function textsOf(reply: unknown[], lang: string): Texts {
+  const part = <T>(key: string) => (reply.find((r) => r !== null && typeof r === 'object' && key in r) as Record<string, T>)[key];
+  const langs = part<{ langkey: string; langname: string; langdata: Record<string, Record<string, string>> }[]>('langlist');
+  const shown = langs.find((l) => l.langkey === lang) ?? langs[0];
+  const decoded = (section: string, key: string) => Buffer.from(shown.langdata[section][key] ?? '', 'latin1').toString('utf8');
+  const restaurant = part<{ restaurantData: Record<string, string>[] }>('loaddata').restaurantData[0];
+  return {
+    label: (key) => decoded('LABEL', key),
+    message: (key) => decoded('MESSAGE', key),
+    restaurant: (field) => restaurant[field],
+    languageNames: () => langs.map((l) => l.langname),
+  };
+}
