@@ -45,6 +45,8 @@ export async function openSignin(page: Page): Promise<void> {
 
 /** Starts a sign-in from the sign-in screen (the caller waits for what it wants to see). */
 export async function startSignin(page: Page, account: Account): Promise<void> {
+  // Gone once the page reloads (an Arabic sign-in ends with one).
+  await page.evaluate(() => ((window as any).__samePage = true));
   if (account === 'demo') {
     await page.getByRole('button', { name: 'Demo' }).click();
     return;
@@ -55,7 +57,8 @@ export async function startSignin(page: Page, account: Account): Promise<void> {
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-export async function waitForHome(page: Page): Promise<void> {
+export async function waitForHome(page: Page, opts: { reload?: boolean } = {}): Promise<void> {
+  if (opts.reload) await page.waitForFunction(() => !(window as any).__samePage && !!(window as any).orvex, undefined, { timeout: 10000 });
   await expect.poll(() => shownState(page), { timeout: 10000 }).toBe('app.home');
   await expect(popup(page)).toHaveCount(0);
 }
@@ -207,7 +210,10 @@ export const STOPS: Stop[] = [
 /** Waits for what a stop shows (the popup or toast it opens) before it is looked at. */
 export async function settle(page: Page, stop: Stop, t: Texts): Promise<void> {
   for (const s of stop.shows?.(t) ?? []) await expect(page.locator(s.at).first()).toBeVisible();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // Transitions and the pressed look of the tapped button end first: the screen is checked at rest.
+  await page.waitForFunction(
+    () => !document.querySelector('.ion-activated') && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** The texts of a sign-in reply in one of its languages, as the app decodes them. */
