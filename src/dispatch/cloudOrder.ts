@@ -6,7 +6,7 @@ import { appendSentOrder, closeSendingPopup, drawOrderNumber, markCartLinesSent,
 export const ORDER_ENDPOINT = 'orderprocess.php';
 /** After an accepted order: the in-memory lines are marked this long after the answer... */
 export const CLOUD_MARK_MS = 10;
-/** ...the rows, the list and the comment this long after that... */
+/** ...the cart counter this long after that... */
 export const CLOUD_STORE_MS = 1000;
 /** ...then the order history opens, and the popup closes, this long after the rows. */
 export const CLOUD_HISTORY_MS = 1000;
@@ -29,19 +29,22 @@ export function createCloudRoute(ctx: AppContext) {
           }, CLOUD_FAILED_CLOSE_MS);
           return;
         }
-        // The body is not read: any successful answer is an accepted order.
-        state.orderSendingMesssage = text(ctx, 'MESSAGE', 'msg60');
-        timers.setTimeout(() => {
-          markCartLinesSent(ctx.cart, orderNo, false);
+        // The body is not read: any successful answer is an accepted order. The rows are marked
+        // first and the order listed with them, so that a page closed at any moment after the
+        // answer comes back with the order either wholly sent or wholly unsent.
+        markRowsSent(ctx, () => {
+          appendSentOrder(settings, { orderunkid: orderNo, tableno: table, israted: 0 });
+          settings.set('guestcomment', '');
+          state.orderSendingMesssage = text(ctx, 'MESSAGE', 'msg60');
           timers.setTimeout(() => {
-            state.cartcounter = 0;
-            markRowsSent(ctx);
-            appendSentOrder(settings, { orderunkid: orderNo, tableno: table, israted: 0 });
-            settings.set('guestcomment', '');
-            timers.setTimeout(() => ctx.nav.go('app.myOrders'), CLOUD_HISTORY_MS);
-            timers.setTimeout(() => closeSendingPopup(ctx), CLOUD_CLOSE_MS);
-          }, CLOUD_STORE_MS);
-        }, CLOUD_MARK_MS);
+            markCartLinesSent(ctx.cart, orderNo, false);
+            timers.setTimeout(() => {
+              state.cartcounter = 0;
+              timers.setTimeout(() => ctx.nav.go('app.myOrders'), CLOUD_HISTORY_MS);
+              timers.setTimeout(() => closeSendingPopup(ctx), CLOUD_CLOSE_MS);
+            }, CLOUD_STORE_MS);
+          }, CLOUD_MARK_MS);
+        });
       });
     },
   };

@@ -171,9 +171,12 @@ describe('order replies', () => {
     const f = orderFixture();
     vi.advanceTimersByTime(1500);
     f.socket.reply('{"code":"000","description":"ok"}');
+    // The rows are marked first; nothing is told or listed before the database has answered.
+    expect(f.db.cartToOrder).toHaveBeenCalledTimes(1);
+    expect([f.ctx.state.orderSendingMesssage, f.entries()]).toEqual(['m53', [{ orderunkid: 'RC1', tableno: 'T1', israted: 1 }]]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(f.ctx.state.orderSendingMesssage).toBe('m60 accepted');
     expect([f.ctx.settings.get('guestcomment'), f.ctx.settings.get('guestdetailchoice')]).toEqual(['', '']);
-    expect(f.db.cartToOrder).toHaveBeenCalledTimes(1);
     expect(f.sentFlags()).toEqual([
       [1, null],
       [1, 'RC100'],
@@ -337,15 +340,32 @@ describe('order replies', () => {
     expect(shown).toEqual(Array(alerts).fill('Error: disk I/O error [Code: 10]'));
   });
 
-  test('an answer on a socket dropped by ReconnectWithLumbrook meets its own handler', () => {
+  test('an answer on a socket dropped by ReconnectWithLumbrook meets its own handler', async () => {
     const f = orderFixture();
     f.link.ReconnectWithLumbrook(0);
     f.sockets[1].open();
     f.socket.reply('{"code":"000"}');
+    await vi.advanceTimersByTimeAsync(0);
     expect(f.entries()).toHaveLength(2);
     expect(f.ctx.state.fenwaConnection).toBe(1);
     f.socket.closed();
     expect(f.ctx.state.fenwaConnection).toBe(1);
+  });
+});
+
+describe('an accepted order and a database that does not answer', () => {
+  test('the guest is told and the order listed once the wait for the rows runs out', async () => {
+    const f = orderFixture();
+    vi.mocked(f.db.cartToOrder).mockImplementation(() => new Promise<boolean>(() => {}));
+    f.socket.reply('{"code":"000"}');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(f.entries()).toHaveLength(1);
+    expect(f.ctx.state.orderSendingMesssage).toBe('m53');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.ctx.state.orderSendingMesssage).toBe('m60 accepted');
+    expect(f.entries()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([f.nav.current(), f.handle.isOpen]).toEqual(['app.myOrders', false]);
   });
 });
 

@@ -289,21 +289,25 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
     return unsent.size === new Set(lines).size && lines.every((id) => unsent.has(id));
   }
 
-  /** The success steps of an accepted order. A late one has no popup of its own any more. */
+  /**
+   * The success steps of an accepted order, run once its rows are marked sent (see
+   * `markRowsSent`). A late one has no popup of its own any more.
+   */
   function acceptOrder(late: boolean): void {
-    if (!late) state.orderSendingMesssage = text(ctx, 'MESSAGE', 'msg60');
-    settings.set('guestcomment', '');
-    settings.set('guestdetailchoice', '');
-    markRowsSent(ctx);
-    const orderNo = settings.get('Lastorderid') ?? '';
-    markCartLinesSent(ctx.cart, orderNo, true);
-    appendSentOrder(settings, { orderunkid: orderNo, tableno: settings.get('TableNumber') ?? '', israted: 0 });
-    timers.setTimeout(() => {
-      ctx.nav.go('app.myOrders');
-      state.cartcounter = 0;
-    }, ACCEPTED_HISTORY_MS);
-    if (late) topToast(ctx, text(ctx, 'MESSAGE', 'msg60'));
-    else timers.setTimeout(() => closeSendingPopup(ctx), ACCEPTED_CLOSE_MS);
+    markRowsSent(ctx, () => {
+      if (!late) state.orderSendingMesssage = text(ctx, 'MESSAGE', 'msg60');
+      settings.set('guestcomment', '');
+      settings.set('guestdetailchoice', '');
+      const orderNo = settings.get('Lastorderid') ?? '';
+      markCartLinesSent(ctx.cart, orderNo, true);
+      appendSentOrder(settings, { orderunkid: orderNo, tableno: settings.get('TableNumber') ?? '', israted: 0 });
+      timers.setTimeout(() => {
+        ctx.nav.go('app.myOrders');
+        state.cartcounter = 0;
+      }, ACCEPTED_HISTORY_MS);
+      if (late) topToast(ctx, text(ctx, 'MESSAGE', 'msg60'));
+      else timers.setTimeout(() => closeSendingPopup(ctx), ACCEPTED_CLOSE_MS);
+    });
   }
 
   function sendMessage(x: LinkCommand | unknown[]): void {

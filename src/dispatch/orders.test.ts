@@ -178,27 +178,25 @@ describe('addServerorder', () => {
     return f;
   }
 
-  test('success: msg60 at once, lines at 10 ms, rows and list at 1010, history at 2010, popup closed at 4010', async () => {
+  test('success: rows, list and msg60 at once, lines at 10 ms, counter at 1010, history at 2010, popup closed at 4010', async () => {
     const f = await sendCloud({ ok: true, status: 204, text: 'refused, says the body' });
     const [url, params] = f.cloud.calls[0];
     expect(url).toBe('http://cloud.test/v2/ovservices/v11/orderprocess.php');
     expect(Object.keys(params)).toEqual(['ordr']);
     const no = f.ctx.settings.get('Lastorderid');
     expect(f.ctx.state.orderSendingMesssage).toBe('m60 accepted');
+    // What a restart would find is settled with the answer: the rows, the list and the comment.
+    expect(f.db.cartToOrder).toHaveBeenCalledTimes(1);
+    expect([f.ctx.settings.get('guestcomment'), f.ctx.settings.get('orderunkid_array')]).toEqual(['', JSON.stringify([{ orderunkid: no, tableno: 'T4', israted: 0 }])]);
     expect(f.ctx.cart.list()[0].payload.isordered).toBe(0);
     await vi.advanceTimersByTimeAsync(10);
     expect(f.ctx.cart.list().map((l) => [l.payload.isordered, l.payload.orderunkid])).toEqual([
       [1, no],
       [1, no],
     ]);
-    expect(f.db.cartToOrder).not.toHaveBeenCalled();
+    expect(f.ctx.state.cartcounter).toBe(2);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(f.db.cartToOrder).toHaveBeenCalledTimes(1);
-    expect([f.ctx.state.cartcounter, f.ctx.settings.get('guestcomment'), f.ctx.settings.get('orderunkid_array')]).toEqual([
-      0,
-      '',
-      JSON.stringify([{ orderunkid: no, tableno: 'T4', israted: 0 }]),
-    ]);
+    expect(f.ctx.state.cartcounter).toBe(0);
     await vi.advanceTimersByTimeAsync(999);
     expect(f.nav.visits).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -65,16 +65,34 @@ export function unsentCartIds(cart: CartModel): Set<string> {
 
 /** How many times the rows of an accepted order are marked before giving up. */
 export const CART_TO_ORDER_TRIES = 2;
+/** The longest an accepted order waits for its rows to be marked before it goes on regardless. */
+export const ROWS_MARKED_WAIT_MS = 3000;
 
 /**
- * Marks the unsent rows as sent. The listener or cloud already holds the order, so rows left
- * unsent would go out a second time with the next send: a failure is shown with the database
- * alert and tried once more.
+ * Marks the unsent rows as sent, then runs `then` once: when the rows are marked, when the last
+ * try failed, or when the database has not answered within `ROWS_MARKED_WAIT_MS`.
+ *
+ * The listener or cloud already holds the order, so rows left unsent would go out a second time
+ * with the next send: a failure is shown with the database alert and tried once more. The
+ * accepted order is told to the guest and listed only in `then`, after the rows: a page closed in
+ * between leaves the order wholly unsent, never listed with its rows still unsent.
  */
-export function markRowsSent(ctx: AppContext, tries = CART_TO_ORDER_TRIES): void {
-  void ctx.db.cartToOrder((ok, error) => {
-    if (ok) return;
-    ctx.ops.dbErrorHandler(null, error ?? {});
-    if (tries > 1) markRowsSent(ctx, tries - 1);
-  });
+export function markRowsSent(ctx: AppContext, then: () => void = () => {}, tries = CART_TO_ORDER_TRIES): void {
+  let pending = true;
+  const goOn = () => {
+    if (!pending) return;
+    pending = false;
+    ctx.timers.clearTimeout(limit);
+    then();
+  };
+  const limit = ctx.timers.setTimeout(goOn, ROWS_MARKED_WAIT_MS);
+  const attempt = (left: number) => {
+    void ctx.db.cartToOrder((ok, error) => {
+      if (ok) return goOn();
+      ctx.ops.dbErrorHandler(null, error ?? {});
+      if (left > 1) attempt(left - 1);
+      else goOn();
+    });
+  };
+  attempt(tries);
 }

@@ -62,7 +62,8 @@ export function createWebPlatform(): Platform {
     },
     browser: {
       open(url) {
-        window.open(url, '_blank', 'location=yes');
+        // The opened page is outside the app: it gets no handle back to it.
+        window.open(url, '_blank', 'noopener,location=yes');
       },
     },
     photos: {

@@ -14,6 +14,7 @@ import { CartIdLedger } from './cartId';
 import { loadCart } from './reload';
 import type { CartModifier, CartStore } from './types';
 import * as Q from './cartRows';
+import { createHistoryImport } from './importHistory';
 
 export interface CartStoreOptions {
   /** The SQL engine (tests pass an in-memory one); by default the one for this environment. */
@@ -68,43 +69,12 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     },
 
     addToCart(itemid, name, basePrice, groupCode, itemCode, itemType, unitId, unitName, linePrice, modifiers, sequence, remark, customRemark, qty, posid) {
-      const reservation = ledger.reserve();
-      const mods: CartModifier[] = Array.isArray(modifiers) ? modifiers : [];
       const params = Q.lineParams(
         { itemid, name, basePrice, groupCode, itemCode, itemType, unitId, unitName, linePrice, sequence, remark, customRemark, qty, posid },
         ctx.shared.restaurantId,
         now(),
       );
-      let rowId: number | null = null;
-      return settle((done) =>
-        db().transaction(
-          (tx) => {
-            const [sql, values] = reservation.provisional ? [Q.INSERT_LINE, params] : [Q.INSERT_LINE_WITH_ID, [reservation.id, ...params]];
-            tx.executeSql(
-              sql,
-              values,
-              (tx, res) => {
-                rowId = res.insertId ?? reservation.id;
-                ledger.settled(reservation, rowId);
-                if (reservation.provisional) adoptRowId(reservation.id, rowId);
-                if (!mods.length) return;
-                for (const m of mods) tx.executeSql(Q.INSERT_MODIFIER, Q.modifierParams(rowId, m), undefined, alertAndGoOn);
-                // The total counts every modifier's price, also one whose row failed.
-                tx.executeSql(Q.UPDATE_TOTAL, [Q.totalWithModifiers(basePrice, mods), rowId], undefined, alertAndGoOn);
-              },
-              (tx, err) => {
-                ledger.settled(reservation, null);
-                return alertAndGoOn(tx, err);
-              },
-            );
-          },
-          () => {
-            ledger.settled(reservation, null);
-            done(false);
-          },
-          () => done(rowId !== null),
-        ),
-      );
+      return writeLine(params, Array.isArray(modifiers) ? modifiers : [], basePrice);
     },
 
     getCartId() {
@@ -198,7 +168,48 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     LoadCart() {
       loadCart(ctx, db(), store);
     },
+
+    ...createHistoryImport(writeLine, () => ctx.shared.restaurantId, now),
   };
+
+  /**
+   * Writes one new row under the id the tracker reserves (the database's own id before the first
+   * counter read), then its modifier rows and, with modifiers, its total. Resolves true when the
+   * line's row was written (a failed modifier row is alerted but still counts).
+   */
+  function writeLine(params: unknown[], mods: CartModifier[], basePrice: unknown): Promise<boolean> {
+    const reservation = ledger.reserve();
+    let rowId: number | null = null;
+    return settle((done) =>
+      db().transaction(
+        (tx) => {
+          const [sql, values] = reservation.provisional ? [Q.INSERT_LINE, params] : [Q.INSERT_LINE_WITH_ID, [reservation.id, ...params]];
+          tx.executeSql(
+            sql,
+            values,
+            (tx, res) => {
+              rowId = res.insertId ?? reservation.id;
+              ledger.settled(reservation, rowId);
+              if (reservation.provisional) adoptRowId(reservation.id, rowId);
+              if (!mods.length) return;
+              for (const m of mods) tx.executeSql(Q.INSERT_MODIFIER, Q.modifierParams(rowId, m), undefined, alertAndGoOn);
+              // The total counts every modifier's price, also one whose row failed.
+              tx.executeSql(Q.UPDATE_TOTAL, [Q.totalWithModifiers(basePrice, mods), rowId], undefined, alertAndGoOn);
+            },
+            (tx, err) => {
+              ledger.settled(reservation, null);
+              return alertAndGoOn(tx, err);
+            },
+          );
+        },
+        () => {
+          ledger.settled(reservation, null);
+          done(false);
+        },
+        () => done(rowId !== null),
+      ),
+    );
+  }
 
   /** A line added before the first counter read takes its row's id once that row exists. */
   function adoptRowId(provisional: number, rowId: number): void {

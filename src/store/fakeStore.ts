@@ -25,6 +25,8 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     },
     dbErrorHandler: none,
     LoadCart: none,
+    custHistory: none,
+    addToCart1: none,
     ...ops,
   };
 }

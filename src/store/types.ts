@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlError } from './sql';
+import type { createHistoryImport, HistoryLine } from './importHistory';
 
 /** A chosen modifier of a cart line; one `carttrans_master` row. */
 export interface CartModifier {
@@ -106,6 +107,10 @@ export interface CartStore {
   dbErrorHandler(txOrError: unknown, error?: SqlError): void;
   /** Rebuilds the in-memory cart from the tables, about 2000 ms after its transaction begins. */
   LoadCart(): void;
+  /** Writes a customer's past order lines as sent lines, one transaction each, in list order. */
+  custHistory(lines: readonly HistoryLine[] | null | undefined): void;
+  /** Writes one imported sent line and its modifiers (the row layout of `addToCart`). */
+  addToCart1(...args: Parameters<ReturnType<typeof createHistoryImport>['addToCart1']>): void;
   [operation: string]: unknown;
 }
 

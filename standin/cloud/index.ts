@@ -3,6 +3,10 @@ import { loginRoutes } from './login';
 import { pictureRoutes } from './pictures';
 import { orderRoutes } from './orders';
 import { notificationRoutes } from './notifications';
+import { feedbackRoutes } from './feedback';
+import { customerRoutes } from './customer';
 
 /** Every endpoint the stand-in cloud answers. */
 export const cloudRoutes: CloudRoute[] = [...loginRoutes, ...pictureRoutes, ...orderRoutes, ...notificationRoutes];
+cloudRoutes.push(...feedbackRoutes);
+cloudRoutes.push(...customerRoutes);

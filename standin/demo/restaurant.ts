@@ -1,5 +1,7 @@
 // The demo restaurant: everything the sign-in reply carries, in English and Arabic.
 import { demoLabels, type Lang } from './labels';
+import { withDemoQuestionnaire } from './questionnaire';
+import { demoDescription } from './about';
 
 interface DemoItem {
   id: number;
@@ -127,10 +129,10 @@ export function languageRecord(lang: Lang, o: LanguageOptions = {}) {
       itemsunit: Object.entries(UNITS).map(([id, n]) => ({ unitunkid: id, unitname: n[i(lang)] })),
       remarksdetail: REMARKS.map((r) => ({ remarkunkid: r.id, remarkname: r.name[i(lang)] })),
     },
-    description:
+    description: demoDescription(lang,
       lang === 'en'
         ? '<h3>Cedar Table</h3><p>A family kitchen serving the dishes of the Levant since 1998.</p>'
-        : '<h3>مائدة الأرز</h3><p>مطبخ عائلي يقدم أطباق المشرق منذ عام 1998.</p>',
+        : '<h3>مائدة الأرز</h3><p>مطبخ عائلي يقدم أطباق المشرق منذ عام 1998.</p>'),
   };
 }
 
@@ -168,7 +170,7 @@ export function loginReply(o: RestaurantOptions): unknown[] {
     { currency: 'USD' },
     { symbol: '$' },
     {
-      loaddata: {
+      loaddata: withDemoQuestionnaire({
         restaurantData: [
           {
             ip: o.listenerHost,
@@ -197,7 +199,7 @@ export function loginReply(o: RestaurantOptions): unknown[] {
           { customanswerunkid: '2', queunkid: '13', custom_answer: 'Walking by', user_input: 0 },
           { customanswerunkid: '3', queunkid: '13', custom_answer: 'Other', user_input: 1 },
         ],
-      },
+      }),
     },
     { pasd: o.pasd },
     { langId: '1' },
