@@ -3,10 +3,22 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { loginReply } from '../standin/demo/restaurant';
 import { DEMO_ACCOUNT } from '../standin/demo/accounts';
+import { demoNotifications } from '../standin/demo/notifications';
 import { openSignin, popup, settle, slowPictures, startSignin, STOPS, textsOf, toHome, waitForHome, type Account } from './walk-helpers';
 
 /** The impacts that fail a screen: what keeps a guest from using it at all. */
 const BLOCKING = ['critical', 'serious'];
+
+/**
+ * Components whose insides the toolkit draws wholly from a value, with nothing of ours in them:
+ * findings inside their shadow roots are the toolkit's, not the app's.
+ */
+const TOOLKIT_DRAWN = ['ion-datetime'];
+function insideToolkit(target: unknown[]): boolean {
+  // A target inside shadow roots is the path of selectors from the outermost host.
+  const path = Array.isArray(target[0]) ? (target[0] as unknown[]) : target;
+  return path.length > 1 && TOOLKIT_DRAWN.includes(String(path[0]));
+}
 
 /**
  * Collects the blocking findings of each place the walk stops at, one line per rule and element;
@@ -20,7 +32,7 @@ function findings() {
     async check(page: Page, where: string) {
       const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
       for (const v of violations.filter((x) => BLOCKING.includes(x.impact ?? ''))) {
-        for (const n of v.nodes) {
+        for (const n of v.nodes.filter((x) => !insideToolkit(x.target))) {
           const key = `${v.id} ${n.target.join(' ')}`;
           if (seen.has(key)) continue;
           seen.add(key);
@@ -38,7 +50,8 @@ const LANGUAGES: { lang: 'en' | 'ar'; account: Account }[] = [
 
 for (const { lang, account } of LANGUAGES) {
   test(`every screen and popup, ${lang}: no critical or serious accessibility finding`, async ({ page, standin }) => {
-    const t = textsOf(loginReply({ ...DEMO_ACCOUNT, requesttype: 'demo', defaultlang: lang, listenerHost: '127.0.0.1', listenerPort: 0 }), lang);
+    test.setTimeout(120_000);
+    const t = textsOf(loginReply({ ...DEMO_ACCOUNT, requesttype: 'demo', defaultlang: lang, listenerHost: '127.0.0.1', listenerPort: 0 }), lang, demoNotifications());
     const found = findings();
 
     await openSignin(page);
@@ -52,7 +65,7 @@ for (const { lang, account } of LANGUAGES) {
 
     for (const stop of STOPS) {
       await toHome(page);
-      await stop.open(page, standin);
+      await stop.open(page, t);
       await settle(page, stop, t);
       await found.check(page, stop.name);
     }

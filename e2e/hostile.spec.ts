@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures';
-import { HIT_FUNCTION, HOSTILE_REFUSAL, hostilePayload, hostileReply } from '../standin/demo/hostile';
+import { HIT_FUNCTION, HOSTILE_REFUSAL, hostileNotifications, hostilePayload, hostileReply } from '../standin/demo/hostile';
 import { HOSTILE_ACCOUNT } from '../standin/demo/accounts';
 import { addLine, openSignin, popup, setSettings, settle, slowPictures, startSignin, STOPS, textsOf, toHome, toast, waitForHome, type Shown } from './walk-helpers';
 
@@ -41,6 +41,8 @@ function runnable(page: Page): Promise<string[]> {
           if (/^\s*javascript:/i.test(a.value)) found.push(`${el.tagName.toLowerCase()}[${a.name}=javascript:]`);
         }
         if (el.tagName === 'SCRIPT' && !el.closest('head')) found.push('script in the body');
+        // The app links nowhere itself; a link in outside markup may only lead to a web page.
+        if (el.tagName === 'A' && el.hasAttribute('href') && !/^https?:\/\//i.test(el.getAttribute('href')!)) found.push(`a[href=${el.getAttribute('href')}]`);
         if (el.shadowRoot) visit(el.shadowRoot);
       }
     };
@@ -52,9 +54,12 @@ function runnable(page: Page): Promise<string[]> {
 async function shows(page: Page, s: Shown) {
   const el = page.locator(s.at).first();
   if ('markupOf' in s) {
-    // Drawn as sanitised markup: the words before the first tag show, the tags do not.
-    await expect.soft(el).toContainText(s.markupOf.slice(0, s.markupOf.indexOf(' <')));
+    // Drawn as sanitised markup: its first words show, its tags do not.
+    const firstWords = s.markupOf.replace(/^(\s*<[^>]+>)*/, '').split('<')[0].trim();
+    await expect.soft(el).toContainText(firstWords);
     await expect.soft(el).not.toContainText('<img');
+  } else if ('contains' in s) {
+    await expect.soft(el).toContainText(s.contains);
   } else if ('attr' in s) {
     await expect.soft(el).toHaveAttribute(s.attr, s.text);
   } else {
@@ -71,8 +76,9 @@ test('the detectors see a payload that runs', async ({ page }) => {
 });
 
 test('a walk through every screen and popup of the hostile restaurant runs nothing and shows its texts as sent', async ({ page, standin }) => {
+  test.setTimeout(120_000);
   const w = await watch(page);
-  const t = textsOf(reply, 'en');
+  const t = textsOf(reply, 'en', hostileNotifications());
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
   await openSignin(page);
@@ -87,7 +93,7 @@ test('a walk through every screen and popup of the hostile restaurant runs nothi
   for (const stop of STOPS) {
     await test.step(stop.name, async () => {
       await toHome(page);
-      await stop.open(page, standin);
+      await stop.open(page, t);
       await settle(page, stop, t);
       for (const s of stop.shows?.(t) ?? []) await shows(page, s);
       expect.soft(await runnable(page), stop.name).toEqual([]);

@@ -13,9 +13,10 @@ export type Account = 'demo' | { username: string; password: string; code: strin
 export const popup = (page: Page) => page.locator('.app-popup');
 export const toast = (page: Page) => page.locator('.app-toast .toast-text');
 
-/** Where a restaurant text shows: as text (exactly), in an attribute, or drawn as sanitised markup. */
+/** Where a restaurant text shows: as text (exactly, or within), in an attribute, or drawn as sanitised markup. */
 export type Shown =
   | { at: string; text: string }
+  | { at: string; contains: string }
   | { at: string; attr: string; text: string }
   /** Markup (toasts): only its leading words are visible text; the rest is checked by the scan. */
   | { at: string; markupOf: string };
@@ -27,12 +28,20 @@ export interface Texts {
   /** A value of the stored sign-in data, e.g. `restaurantname`. */
   restaurant(field: string): string;
   languageNames(): string[];
+  /** An item's name by its id. */
+  item(id: string): string;
+  questions(): { questionunkid: string; question: string; answer_type: string }[];
+  customAnswers(): { queunkid: string; custom_answer: string }[];
+  surveyNames(): string[];
+  /** The about text, markup. */
+  about(): string;
+  notifications(): { title: string; message: string; is_read: number | string }[];
 }
 
 export interface Stop {
   name: string;
   /** Reaches the stop from Home, signed in, with no popup and no toast showing. */
-  open(page: Page, standin: Standin): Promise<void>;
+  open(page: Page, t: Texts): Promise<void>;
   shows?(t: Texts): Shown[];
 }
 
@@ -169,9 +178,9 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'Home · completing the visit',
-    open: async (page) => {
+    open: async (page, t) => {
       await setSettings(page, { startorder: 'true' });
-      await addLine(page, { itemid: 201, name: 'Hummus', unit: 'Regular', remark: '', modifiers: [] });
+      await addLine(page, { itemid: 201, name: t.item('201'), unit: 'Regular', remark: '', modifiers: [] });
       await toHome(page);
       await click(page, 'ion-button.home-visit');
     },
@@ -192,6 +201,113 @@ export const STOPS: Stop[] = [
       await expect(popup(page)).toHaveCount(1);
       await setSettings(page, { forcefeedback: 'false' });
     },
+  },
+  {
+    name: 'About',
+    open: (page) => click(page, 'ion-button.home-about'),
+    shows: (t) => [
+      { at: '.about-screen ion-title', text: t.label('lbl9') },
+      { at: '.about-screen .about-text', markupOf: t.about() },
+    ],
+  },
+  {
+    name: 'Help',
+    open: (page) => click(page, 'ion-button.home-help'),
+    shows: (t) => [
+      { at: '.help-screen ion-title', text: t.label('lbl10') },
+      ...['lbl70', 'lbl4', 'lbl72', 'lbl80'].map((k) => ({ at: `.help-text [data-key=${k}]`, text: t.label(k) })),
+    ],
+  },
+  {
+    name: 'Questionnaire',
+    open: async (page) => {
+      await setSettings(page, { opnrbacktype: 'Questionnaire' });
+      await toHome(page);
+      await click(page, 'ion-button.home-feedback');
+    },
+    shows: (t) => [
+      { at: '.feedback-screen ion-title', text: t.label('lbl7') },
+      ...t.questions().map((q, i) => ({ at: `.question-slide[data-slide="${i}"] .question-text`, text: q.question })),
+      ...t.customAnswers().map((a) => ({ at: `.question-slide[data-question="${a.queunkid}"]`, contains: a.custom_answer })),
+      { at: '.question-slide .rate-item ion-label', text: t.item('201') },
+      { at: '.slide-next', text: t.label('lbl57') },
+    ],
+  },
+  {
+    name: 'Questionnaire · date sheet',
+    open: async (page) => {
+      await click(page, 'ion-button.home-feedback');
+      await page.locator('.question-slide .date-field').first().dispatchEvent('click');
+    },
+    shows: () => [{ at: 'ion-modal.date-sheet ion-title', text: 'CHOOSE DATE' }],
+  },
+  {
+    name: 'Survey launcher',
+    open: async (page) => {
+      await setSettings(page, { opnrbacktype: 'Opinara' });
+      await toHome(page);
+      await click(page, 'ion-button.home-feedback');
+    },
+    shows: (t) => [
+      { at: '.survey-screen ion-title', text: t.label('lbl7') },
+      { at: '.survey-screen input[name=survey]', attr: 'placeholder', text: t.label('lbl85') },
+      { at: '.survey-start', text: t.label('lbl132') },
+    ],
+  },
+  {
+    name: 'Survey launcher · survey choice',
+    open: async (page) => {
+      await click(page, 'ion-button.home-feedback');
+      await click(page, '.survey-field');
+    },
+    shows: (t) => [
+      { at: '.app-popup .popup-title', text: t.label('lbl85') },
+      ...t.surveyNames().map((n, i) => ({ at: `.app-popup .survey-list ion-radio >> nth=${i}`, text: n })),
+    ],
+  },
+  {
+    name: 'Survey launcher · none chosen',
+    open: async (page) => {
+      await click(page, 'ion-button.home-feedback');
+      await click(page, '.survey-start');
+    },
+    shows: (t) => [{ at: '.app-toast .toast-text', markupOf: t.message('msg43') }],
+  },
+  {
+    name: 'Notifications',
+    open: (page) => click(page, 'ion-button.home-bell'),
+    shows: (t) =>
+      t.notifications().slice(0, 3).flatMap((n, i) => [
+        { at: `.notification-card >> nth=${i} >> .notification-title`, text: n.title },
+        { at: `.notification-card >> nth=${i} >> .notification-message`, contains: n.message },
+      ]),
+  },
+  {
+    name: 'Customer sign-up',
+    open: async (page) => {
+      await setSettings(page, { cmail: '', cid: '' });
+      await toHome(page);
+      await click(page, 'ion-button.home-person');
+    },
+    shows: (t) => [
+      { at: '.customer-screen ion-title', text: `${t.label('lbl152')} / ${t.label('lbl2')}` },
+      { at: '.customer-heading', text: t.label('lbl150') },
+      { at: '.customer-form ion-checkbox', text: t.label('lbl155') },
+      { at: '.customer-main', text: t.label('lbl150') },
+      { at: '.customer-switch', text: t.label('lbl153') },
+    ],
+  },
+  {
+    name: 'Customer sign-in',
+    open: async (page) => {
+      await click(page, 'ion-button.home-person');
+      await click(page, '.customer-switch');
+    },
+    shows: (t) => [
+      { at: '.customer-heading', text: t.label('lbl2') },
+      { at: '.customer-main', text: t.label('lbl2') },
+      { at: '.customer-switch', text: t.label('lbl154') },
+    ],
   },
   {
     name: 'Home · customer sign-out',
@@ -217,16 +333,24 @@ export async function settle(page: Page, stop: Stop, t: Texts): Promise<void> {
 }
 
 /** The texts of a sign-in reply in one of its languages, as the app decodes them. */
-export function textsOf(reply: unknown[], lang: string): Texts {
+export function textsOf(reply: unknown[], lang: string, notifications: { title: string; message: string; is_read: number | string }[]): Texts {
   const part = <T>(key: string) => (reply.find((r) => r !== null && typeof r === 'object' && key in r) as Record<string, T>)[key];
   const langs = part<{ langkey: string; langname: string; langdata: Record<string, Record<string, string>> }[]>('langlist');
   const shown = langs.find((l) => l.langkey === lang) ?? langs[0];
   const decoded = (section: string, key: string) => Buffer.from(shown.langdata[section][key] ?? '', 'latin1').toString('utf8');
-  const restaurant = part<{ restaurantData: Record<string, string>[] }>('loaddata').restaurantData[0];
+  const load = part<{ restaurantData: Record<string, string>[]; fbQCust1: any[]; fbCtans: any[] }>('loaddata');
+  const survey = JSON.parse(part<{ surveylist: string }[]>('opnrdata')[0].surveylist) as { surveylist: { surveyname: string }[] };
+  const items = (shown as any).langitemsdata.itemlist as { menugrpitemunkid: string; menugrpitemname: string }[];
   return {
     label: (key) => decoded('LABEL', key),
     message: (key) => decoded('MESSAGE', key),
-    restaurant: (field) => restaurant[field],
+    restaurant: (field) => load.restaurantData[0][field],
     languageNames: () => langs.map((l) => l.langname),
+    item: (id) => items.find((i) => i.menugrpitemunkid === id)!.menugrpitemname,
+    questions: () => load.fbQCust1,
+    customAnswers: () => load.fbCtans,
+    surveyNames: () => survey.surveylist.map((x) => x.surveyname),
+    about: () => (shown as any).description,
+    notifications: () => notifications,
   };
 }

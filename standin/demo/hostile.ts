@@ -45,7 +45,8 @@ const DATA_KEYS = new Set([
   'pasd', 'langId', 'langKey', 'feedbacktype', 'langkey', 'menugroupunkid', 'menugrpimage', 'menugrpitemunkid', 'menugrpitemimage',
   'menugrpitemprice', 'servingunit', 'selectedunit', 'defaultunit', 'menugrpitem_code', 'menugrpitem_type', 'modifierunkid', 'posid',
   'menugrpitemmodifier', 'modifiergrpunkid', 'checkedmodifieritems', 'unitunkid', 'unitid', 'unitprice', 'remarkunkid', 'langavailable',
-  'defaultlang', 'requesttype', 'slider', 'logo', 'companykey', 'surveycode', 'datetime', 'is_read',
+  'defaultlang', 'requesttype', 'slider', 'logo', 'companykey', 'surveycode', 'datetime', 'is_read', 'compulsory', 'multianswer',
+  'user_input',
 ]);
 
 /** Keys whose values are JSON texts of records: transformed inside and written back as JSON. */
