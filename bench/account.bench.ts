@@ -43,7 +43,7 @@ const reply = replyFixture({ langlist: [bigLanguage('en'), bigLanguage('ar'), bi
 describe('sign-in data, 3 languages × 5,000 items', () => {
   bench('store the reply and load one language', () => {
     const { ctx } = createTestContext();
-    writeReply(ctx, reply, 'signin');
+    writeReply(ctx.settings, reply, 'signin', ctx.state.logo_path);
     loadAllData(ctx.settings, ctx.state);
     if (ctx.state.menuItems?.length !== ITEMS) throw new Error('language not loaded');
   });

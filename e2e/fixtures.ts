@@ -31,3 +31,10 @@ export async function seedSettings(page: Page, settings: Record<string, string>)
 export async function shownState(page: Page): Promise<string | null> {
   return page.locator('[data-state]').last().getAttribute('data-state');
 }
+
+/** Opens the sign-in screen once the device folders are ready. */
+export async function openSignin(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect.poll(() => shownState(page)).toBe('app.mainlogin');
+  await page.waitForFunction(() => (window as any).orvex?.state.item_path.startsWith('file:'));
+}

@@ -1,17 +1,10 @@
-import { test, expect, shownState } from './fixtures';
+import { test, expect, shownState, openSignin } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
 
 const LOGIN = '/orvex/services/v14/login.php';
 const popup = (page: Page) => page.locator('.app-popup');
 const toast = (page: Page) => page.locator('.app-toast .toast-text');
-
-/** Opens the sign-in screen once the device folders are ready. */
-async function openSignin(page: Page) {
-  await page.goto('./');
-  await expect.poll(() => shownState(page)).toBe('app.mainlogin');
-  await page.waitForFunction(() => (window as any).orvex?.state.item_path.startsWith('file:'));
-}
 
 async function fill(page: Page, username: string, password: string, code: string) {
   await page.locator('input[name=username]').fill(username);
@@ -178,6 +171,8 @@ test('a failed request shows its message after 1000 ms and keeps the form', asyn
 test('a stalled download gives up after the watchdog, lands on Home, then fetches the missing pictures again', async ({ page, standin }) => {
   await page.clock.install();
   await openSignin(page);
+  // This is about the watchdog: the slow picture must not reach its own time limit first.
+  await page.evaluate(() => ((window as any).orvex.limits.pictures.fetchMs = 10 * 60_000));
   await fill(page, 'slowpics', 'secret', 'R500');
   await page.getByRole('button', { name: 'Log in' }).click();
   const bar = page.locator('.download-bar-text');

@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID?: string;
   /** "1" in the build the end-to-end tests drive: the app context is put on `window.orvex`. */
   readonly VITE_TEST_HOOKS?: string;
+  /** A name for the build, shown to the end-to-end tests (they tell two builds apart by it). */
+  readonly VITE_BUILD_ID?: string;
 }

@@ -14,14 +14,25 @@ import { createWebPlatform } from './platform/web';
 import { buildRoutes, statePath } from './app/routes';
 import { startState } from './app/startRule';
 import { buildContext } from './app/buildContext';
+import { CLOUD_LIMITS } from './app/cloud';
+import { PICTURE_LIMITS } from './account/download';
 import { APP_CONTEXT, type Navigator } from './app/context';
 import { runStartup } from './app/startup';
 import { clearScreenCache } from './app/screenCache';
 import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
 import { installDirectives } from './app/directives';
+import { registerInstalledApp, takeWaitingBuild } from './platform/installedApp';
+
+// The built app runs from the files its service worker keeps; the development server without them.
+const installed = !import.meta.env.DEV && 'serviceWorker' in navigator;
+// A build downloaded during an earlier run takes over now, before this one shows anything.
+if (installed && (await takeWaitingBuild())) await new Promise(() => undefined);
 
 const platform = createWebPlatform();
+// The large settings values are read into memory (and a store cut off by a closed page undone)
+// before anything reads a setting.
+await platform.open().catch((e: unknown) => console.warn('the stored settings could not all be read', e));
 
 // The screen-state table and the start state, chosen once per page load.
 const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));
@@ -64,8 +75,22 @@ installFilters(app, ctx);
 installDirectives(app);
 installTapGuard(document, ctx.tapGuard);
 
-// Only a test build (VITE_TEST_HOOKS=1) hands the app's inside to the end-to-end tests; a device's
-// page keeps its settings, stores and credentials to itself.
-if (import.meta.env.VITE_TEST_HOOKS === '1') (window as unknown as { orvex: unknown }).orvex = ctx;
+// Only a test build (VITE_TEST_HOOKS=1) hands the app's inside to the end-to-end tests, with the
+// time limits they shorten and the build's name; a device's page keeps its settings, stores and
+// credentials to itself.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  const limits = { cloud: CLOUD_LIMITS, pictures: PICTURE_LIMITS };
+  const hooks = Object.assign(ctx, { limits, build: import.meta.env.VITE_BUILD_ID ?? '', storeReply: null as unknown });
+  (window as unknown as { orvex: unknown }).orvex = hooks;
+  // The benchmarks time the storing step alone, without the network and the end step's pause.
+  void import('./account/storeReply').then((m) => (hooks.storeReply = m.storeReply));
+}
 
-void router.isReady().then(() => app.mount('#app'));
+void router.isReady().then(() => {
+  app.mount('#app');
+  // The worker fetches the whole build once it is installed: only after the page has loaded, so
+  // that it never competes with the first screen.
+  if (!installed) return;
+  if (document.readyState === 'complete') registerInstalledApp();
+  else window.addEventListener('load', () => registerInstalledApp(), { once: true });
+});

@@ -34,6 +34,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -107,7 +108,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       }
       return;
     }
-    if (opts.distDir && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(opts.distDir, url.pathname, res);
+    // A test can switch the app to another build (`script.distDir`), as a device meets a new release.
+    const dist = (state.script.distDir as string | undefined) ?? opts.distDir;
+    if (dist && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(dist, url.pathname, res);
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   });
   await new Promise<void>((r) => server.listen(opts.port ?? 0, HOST, () => r()));

@@ -57,18 +57,25 @@ async function coldPage(context: BrowserContext): Promise<Page> {
 function countDownloads(page: Page) {
   const sizes = { scripts: 0, styles: 0, wasm: 0, files: 0 };
   const pending: Promise<void>[] = [];
+  let counting = true;
   page.on('response', (res) => {
+    if (!counting) return;
     const path = new URL(res.url()).pathname;
     const kind = /\.m?js$/.test(path) ? 'scripts' : /\.css$/.test(path) ? 'styles' : /\.wasm$/.test(path) ? 'wasm' : null;
     if (!kind || res.status() !== 200) return;
     pending.push(
-      res.body().then((body) => {
-        sizes[kind] += gzipSync(body).length;
-        if (kind !== 'wasm') sizes.files++;
-      }),
+      res.body().then(
+        (body) => {
+          sizes[kind] += gzipSync(body).length;
+          if (kind !== 'wasm') sizes.files++;
+        },
+        // A body the browser no longer holds (the page went on) is not counted.
+        () => undefined,
+      ),
     );
   });
   return async () => {
+    counting = false;
     await Promise.all(pending);
     return sizes;
   };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createTestContext } from '../app/testing';
-import { createProgress, percentDone, startDownload, END_STEP_DELAY_MS, WATCHDOG_MS, REDOWNLOAD_DELAY_MS } from './download';
+import { createProgress, percentDone, startDownload, picturePool, END_STEP_DELAY_MS, WATCHDOG_MS, REDOWNLOAD_DELAY_MS, PICTURE_LIMITS } from './download';
 import { storeReply } from './storeReply';
 import { withoutPassword } from './loginReply';
 import { language, replyFixture, type FixtureOptions } from './replyFixture';
@@ -21,8 +21,24 @@ function controlledFetch() {
   return { impl, urls, release: (name: string) => pending.get(name)!.resolve() };
 }
 
-async function setup(o: FixtureOptions = {}, variant: 'signin' | 'sync' = 'signin') {
-  const f = controlledFetch();
+/** A cloud that takes every picture request and never answers; a request ends only when aborted. */
+function silentFetch() {
+  const urls: string[] = [];
+  let open = 0;
+  const impl = ((url: string, init?: RequestInit) => {
+    urls.push(url);
+    open++;
+    return new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => {
+        open--;
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    });
+  }) as typeof fetch;
+  return { impl, urls, release: () => undefined, open: () => open };
+}
+
+async function setup(o: FixtureOptions = {}, variant: 'signin' | 'sync' = 'signin', f: { impl: typeof fetch; urls: string[]; release(name: string): void } = controlledFetch()) {
   const t = createTestContext({ fetch: f.impl });
   const { ctx } = t;
   ctx.state.item_path = 'file:///vosk-data/Vosk_Orvex/Item/';
@@ -33,7 +49,7 @@ async function setup(o: FixtureOptions = {}, variant: 'signin' | 'sync' = 'signi
   const reply = replyFixture(o);
   const progress = createProgress();
   const closed = vi.fn();
-  const plan = storeReply(ctx, reply, variant)!;
+  const plan = (await storeReply(ctx, reply, variant))!;
   startDownload(ctx, plan, { variant, progress, closePopup: closed, kept: withoutPassword(reply as LoginReply) });
   return { ...t, ...f, progress, closed, plan };
 }
@@ -116,6 +132,27 @@ describe('picture download', () => {
     expect(d.urls.slice(4)).toEqual(['http://cloud.test/v2/upload/menugroup/g1.png', 'http://cloud.test/v2/upload/item/i1.png']);
     expect(d.nav.visits).toHaveLength(1);
     expect(d.closed).toHaveBeenCalledOnce();
+  });
+
+  test('a cloud that never answers: four fetches at a time, each given up after its limit, the second pass within the same bound', async () => {
+    const f = silentFetch();
+    const items = Array.from({ length: 8 }, (_, i) => ({ menugrpitemname: 'I' + i, menugrpitemimage: `i${i}.png`, modifieritemflag: 0 }));
+    const d = await setup({ slider: '', logo: '', langlist: [language('en', { category: [], itemlist: items })] }, 'signin', f);
+    expect([f.urls.length, f.open()]).toEqual([4, 4]);
+    await vi.advanceTimersByTimeAsync(PICTURE_LIMITS.fetchMs - 1);
+    expect(d.ctx.state.total_image).toBe(8);
+    await vi.advanceTimersByTimeAsync(1);
+    // The four count as failed and the next four start.
+    expect([d.ctx.state.total_image, f.urls.length, f.open()]).toEqual([4, 8, 4]);
+    // Percent stood still 15 s after the next four began: the watchdog ends the download on
+    // Home, and the second pass queues behind the four still running, never beside them.
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS + END_STEP_DELAY_MS + REDOWNLOAD_DELAY_MS);
+    expect(d.progress.stalled).toBe(true);
+    expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
+    expect(picturePool(d.ctx).load()).toEqual({ active: 4, waiting: 8 });
+    expect(f.open()).toBe(4);
+    await vi.advanceTimersByTimeAsync(PICTURE_LIMITS.fetchMs);
+    expect([d.ctx.state.total_image, f.open(), f.urls.length]).toEqual([0, 4, 12]);
   });
 
   test('an Arabic sign-in ends on Home with a reload', async () => {

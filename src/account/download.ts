@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { labelText } from '../app/labels';
 import type { LoginReply } from '../model/records';
@@ -13,6 +13,55 @@ export const END_STEP_DELAY_MS = 2000;
 /** The reload that ends a download must wait until Home is the page's address. */
 export const RELOAD_POLL_MS = 50;
 export const RELOAD_POLL_LIMIT = 40;
+
+/**
+ * Picture fetches run through one pool per page: at most `parallel` at a time, so that they
+ * never hold all of the browser's connections to the cloud (which is also where the app's own
+ * files may come from), and each is given up after `fetchMs` and counted as failed. Held in one
+ * object so that tests can shorten them.
+ */
+export const PICTURE_LIMITS = {
+  parallel: 4,
+  fetchMs: 30_000,
+};
+
+/** Runs tasks at most `limit()` at a time, in the order they were handed in. */
+export function createPool(limit: () => number) {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  const next = () => {
+    while (active < limit() && waiting.length > 0) {
+      active++;
+      waiting.shift()!();
+    }
+  };
+  return {
+    run<T>(task: () => Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        waiting.push(() => {
+          Promise.resolve()
+            .then(task)
+            .then(resolve, reject)
+            .finally(() => {
+              active--;
+              next();
+            });
+        });
+        next();
+      });
+    },
+    /** Tasks running now and waiting. */
+    load: () => ({ active, waiting: waiting.length }),
+  };
+}
+
+/** The first pass and the second share one pool, so together they stay within the bound. */
+const pools = new WeakMap<AppContext, ReturnType<typeof createPool>>();
+export function picturePool(ctx: AppContext): ReturnType<typeof createPool> {
+  let pool = pools.get(ctx);
+  if (!pool) pools.set(ctx, (pool = createPool(() => PICTURE_LIMITS.parallel)));
+  return pool;
+}
 
 export interface DownloadProgress {
   percent: number;
@@ -67,7 +116,7 @@ function devicePath(ctx: AppContext, p: Pick<PlannedPicture, 'kind' | 'name'>): 
 export function fetchPicture(ctx: AppContext, p: PlannedPicture): Promise<void> {
   const path = devicePath(ctx, p);
   if (path === null) return Promise.reject(new Error('device folders not ready'));
-  return ctx.platform.files.download(pictureUrl(ctx.state, p), path);
+  return picturePool(ctx).run(() => ctx.platform.files.download(pictureUrl(ctx.state, p), path, { timeoutMs: PICTURE_LIMITS.fetchMs }));
 }
 
 /** One picture with no counting and no reaction to the outcome (the second pass uses it). */
@@ -111,6 +160,8 @@ export interface DownloadOptions {
   closePopup(): void;
   /** The reply without its settings password, for the second pass (sign-in only). */
   kept?: LoginReply;
+  /** The text the reply was parsed from; its languages are stored as they stand there. */
+  replyText?: string;
 }
 
 /**
@@ -153,7 +204,7 @@ export function startDownload(ctx: AppContext, plan: PlannedPicture[], o: Downlo
       gologin();
       if (o.variant === 'signin' && o.kept) {
         const kept = o.kept;
-        state.alldata = kept;
+        state.alldata = markRaw(kept);
         timers.setTimeout(() => void redownload(ctx, kept), REDOWNLOAD_DELAY_MS);
       }
     }, WATCHDOG_MS);

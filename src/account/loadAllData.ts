@@ -31,7 +31,7 @@ export function applyLanguage(state: LanguageFields, rec: LanguageRecord): void 
   const modifiers = menuList<NonNullable<AppState['modifiers']>[number]>(items.Modimast);
   if (modifiers.length > 0) state.modifiers = markRaw(modifiers);
   const units = menuList<NonNullable<AppState['items_unit']>[number]>(items.itemsunit);
-  if (units.length > 0) state.items_unit = units;
+  if (units.length > 0) state.items_unit = markRaw(units);
   if (rec.description !== null && rec.description !== undefined) state.aboutus = rec.description;
   // Remarks take only a real list: a " " here would offer a blank remark in the cart.
   const remarks: RemarkRecord[] = Array.isArray(items.remarksdetail) ? [...(items.remarksdetail as RemarkRecord[])] : [];

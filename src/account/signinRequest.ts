@@ -1,4 +1,5 @@
 import type { AppState } from '../app/state';
+import { CLOUD_LIMITS, type CloudRequestOptions } from '../app/cloud';
 
 /** The four requests the cloud sign-in service takes. */
 export type UserType = 'user' | 'demo' | 'sync' | 'track';
@@ -28,4 +29,12 @@ export function signinParams(type: UserType, input: SigninInput, s: Identity): [
   if (type === 'user' || type === 'demo') q.push(['app_version', s.version]);
   if (type !== 'track') q.push(['oem_index', String(s.selected)]);
   return q;
+}
+
+/**
+ * The time limit of the sign-in and re-synchronisation requests, whose replies carry a whole
+ * restaurant. Read at each request, so a shortened limit applies to the next one.
+ */
+export function signinLimit(): CloudRequestOptions {
+  return { timeoutMs: CLOUD_LIMITS.signinMs };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createTestContext } from '../app/testing';
-import type { CloudClient, CloudReply, QueryParams } from '../app/cloud';
+import { CLOUD_LIMITS, type CloudClient, type CloudReply, type QueryParams } from '../app/cloud';
 import { createSigninScreen, FAILURE_DELAY_MS, SIDE_RELOAD_DELAY_MS, TEXTS } from './signinScreen';
 import { replyFixture } from './replyFixture';
 
@@ -108,6 +108,36 @@ describe('sign-in screen', () => {
     expect(toast(ctx)).toEqual([TEXTS.failed, 'middle']);
     expect(ctx.state.demo).toBeUndefined();
     expect(ctx.settings.keys()).toEqual([]);
+  });
+
+  test('a reply the device cannot store: the popup closes at once with the failure text, the form stays for another try', async () => {
+    const { ctx, screen } = setup(reply(replyFixture({ slider: '', logo: '', langlist: [] })));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ctx.platform.kv.commit = () => Promise.reject(new DOMException('quota exceeded', 'QuotaExceededError'));
+    await screen.doLogin();
+    expect(ctx.ui.popups).toHaveLength(0);
+    expect(toast(ctx)).toEqual([TEXTS.failed, 'middle']);
+    expect([screen.form.username, screen.form.password, screen.form.restaurantcode]).toEqual(['Owner', 'pw', 'R1']);
+    expect(ctx.settings.keys()).toEqual([]);
+    // No download starts, so nothing goes to Home later.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ctx.nav.current()).toBe('');
+  });
+
+  test('the sign-in request is sent with the sign-in time limit, read when it goes out', async () => {
+    const limits: (number | undefined)[] = [];
+    const { ctx, screen } = setup(reply([{ ownerFlag: 0 }]));
+    const get = ctx.cloud.get;
+    ctx.cloud.get = (url, params, opts) => (limits.push(opts?.timeoutMs), get(url, params, opts));
+    const before = CLOUD_LIMITS.signinMs;
+    try {
+      await screen.doLogin();
+      CLOUD_LIMITS.signinMs = 1500;
+      await screen.doDemo();
+    } finally {
+      CLOUD_LIMITS.signinMs = before;
+    }
+    expect(limits).toEqual([60_000, 1500]);
   });
 
   test('the password box switches between hidden and shown', () => {

@@ -3,9 +3,9 @@ import type { AppContext } from '../app/context';
 import { parseJson } from '../app/cloud';
 import { looseEquals } from '../app/compare';
 import type { PopupHandle } from '../app/ui';
-import { signinParams, type UserType } from './signinRequest';
+import { signinLimit, signinParams, type UserType } from './signinRequest';
 import { isLoginReply, verdictOf, withoutPassword } from './loginReply';
-import { storeRestaurantData } from './storeReply';
+import { SIGNIN_FAILED_TEXT, storeRestaurantData } from './storeReply';
 import { createProgress, SIGNIN_START_TEXT } from './download';
 
 /** A failed request's message waits this long, so the popup does not flash. */
@@ -18,7 +18,7 @@ export const TEXTS = {
   missing: 'Please enter details',
   invalid: 'Oops!, Invalid credential',
   disabled: 'Oops!, Your outlet is disabled. Please contact Vosk Support',
-  failed: 'Oops!! Somethig went wrong.',
+  failed: SIGNIN_FAILED_TEXT,
   popupTitle: 'Please Wait',
 } as const;
 
@@ -73,13 +73,16 @@ export function createSigninScreen(ctx: AppContext, progressLayout?: Component) 
   }
 
   async function request(type: UserType) {
-    return ctx.cloud.get(state.SERVICE_PATH, signinParams(type, form, state));
+    return ctx.cloud.get(state.SERVICE_PATH, signinParams(type, form, state), signinLimit());
   }
 
-  /** Stores an accepted reply and starts its download; false when it is not a sign-in reply. */
-  function accept(reply: unknown): boolean {
+  /**
+   * Stores an accepted reply and starts its download; false when it is not a sign-in reply or
+   * could not be stored (the store has then closed the popup with the failure text).
+   */
+  async function accept(reply: unknown, replyText: string): Promise<boolean> {
     if (!isLoginReply(reply)) return false;
-    return storeRestaurantData(ctx, reply, { variant: 'signin', progress, closePopup: closeProgress, kept: withoutPassword(reply) });
+    return storeRestaurantData(ctx, reply, { variant: 'signin', progress, closePopup: closeProgress, kept: withoutPassword(reply), replyText });
   }
 
   async function doLogin() {
@@ -103,8 +106,8 @@ export function createSigninScreen(ctx: AppContext, progressLayout?: Component) 
       closeProgress();
       ui.toast(TEXTS.disabled, 'middle', state.messagetimeout);
     } else if ((looseEquals(verdict, 1) || looseEquals(verdict, 2)) && isLoginReply(reply)) {
-      Object.assign(form, { username: '', password: '', restaurantcode: '' });
-      accept(reply);
+      // The boxes are emptied once the reply is stored: after a failed store they can be sent again.
+      if (await accept(reply, res.text)) Object.assign(form, { username: '', password: '', restaurantcode: '' });
     } else {
       // Not a verdict we know, or not a sign-in reply at all: nothing is stored.
       failLater();
@@ -121,7 +124,7 @@ export function createSigninScreen(ctx: AppContext, progressLayout?: Component) 
     if (!isLoginReply(reply)) return failLater();
     state.demo = true;
     state.cartcounter = 0;
-    accept(reply);
+    await accept(reply, res.text);
   }
 
   return { form, progress, enter, showpassword, loginconncheck, doLogin, doDemo };

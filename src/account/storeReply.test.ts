@@ -10,17 +10,17 @@ import type { LoginReply } from '../model/records';
 
 const DEVICE_LOGO = 'file:///vosk-data/Vosk_Orvex/Logo/';
 
-function stored(o: FixtureOptions = {}, variant: 'signin' | 'sync' = 'signin', before: Record<string, string> = {}) {
+async function stored(o: FixtureOptions = {}, variant: 'signin' | 'sync' = 'signin', before: Record<string, string> = {}) {
   const { ctx, fake } = createTestContext({ settings: before });
   ctx.state.logo_path = DEVICE_LOGO;
-  const plan = storeReply(ctx, replyFixture(o), variant);
+  const plan = await storeReply(ctx, replyFixture(o), variant);
   const get = (k: string) => ctx.settings.get(k);
   return { ctx, fake, plan, get };
 }
 
 describe('storing a sign-in reply', () => {
   test('a full reply spreads over the key table', async () => {
-    const { ctx, fake, get } = stored();
+    const { ctx, fake, get } = await stored();
     const expected: Record<string, string> = {
       syncdone: '0', bannerimages: 'b1.png,b2.png', remember: '0', account: 'user', restid: '77', currencysymbol: '€', selectedlang: 'en',
       POSip: '10.0.0.9', ratemode: 'true', forcefeedback: 'true', POSport: '9100', logo: 'title-logo.png', Outlet: 'Harbour', resname: 'Blue Fin',
@@ -38,7 +38,6 @@ describe('storing a sign-in reply', () => {
     expect(ctx.state.restname).toBe('Blue Fin');
     expect(ctx.state.orderingmode).toBe(true);
     // The settings password is sealed away, never in the plain store.
-    await Promise.resolve();
     expect(fake.credentials.peek()).toBe('s3cret');
     expect(ctx.settings.keys().some((k) => k === 'upd' || get(k)?.includes('s3cret'))).toBe(false);
   });
@@ -59,11 +58,9 @@ describe('storing a sign-in reply', () => {
     ],
   ] as const)('%s writes its keys once each, in the order of the key table', (variant, order) => {
     const { ctx } = createTestContext();
-    const written: string[] = [];
-    const set = ctx.settings.set.bind(ctx.settings);
-    ctx.settings.set = (k: string, v: unknown) => (written.push(k), set(k, v));
-    storeReply(ctx, replyFixture(), variant);
-    expect(written.join(' ')).toBe(order);
+    const batch = ctx.settings.batch();
+    writeReply(batch, replyFixture() as LoginReply, variant, DEVICE_LOGO);
+    expect(batch.writes.map(([k]) => k).join(' ')).toBe(order);
   });
 
   test.each([
@@ -76,34 +73,43 @@ describe('storing a sign-in reply', () => {
     ['slider empty', { slider: '' }, 'bannerimages', ''],
     ['empty feedbacktype is not written at sign-in', { feedbacktype: '' }, 'opnrbacktype', null],
     ['empty surveylist is not written at sign-in', { surveylist: '' }, 'opinarasurvey', null],
-  ] as [string, FixtureOptions, string, string | null][])('%s', (_n, o, key, value) => {
-    expect(stored(o).get(key)).toBe(value);
+  ] as [string, FixtureOptions, string, string | null][])('%s', async (_n, o, key, value) => {
+    expect((await stored(o)).get(key)).toBe(value);
   });
 
-  test('remember is "1" for the demo only', () => {
-    expect(stored({ requesttype: 'demo' }).get('remember')).toBe('1');
-    expect(stored({ requesttype: 'trial' }).get('remember')).toBe('0');
+  test('given the text the reply was parsed from, the languages are stored as they stand in it', async () => {
+    const { ctx } = createTestContext();
+    const wire = JSON.stringify(replyFixture(), null, 1);
+    await storeReply(ctx, JSON.parse(wire), 'signin', wire);
+    const stored = ctx.settings.get('alllangdata')!;
+    expect(stored).toContain('\n');
+    expect(JSON.parse(stored)).toEqual((replyFixture()[12] as { langlist: unknown }).langlist);
+  });
+
+  test('remember is "1" for the demo only', async () => {
+    expect((await stored({ requesttype: 'demo' })).get('remember')).toBe('1');
+    expect((await stored({ requesttype: 'trial' })).get('remember')).toBe('0');
   });
 
   test.each([
     ['empty list', [], '[]'],
     ['the text " "', ' ', '" "'],
-  ])('questionnaire %s gets no item-rating question', (_n, list, text) => {
-    expect(stored({ fbQCust1: list }).get('feedbackquestions')).toBe(text);
+  ])('questionnaire %s gets no item-rating question', async (_n, list, text) => {
+    expect((await stored({ fbQCust1: list })).get('feedbackquestions')).toBe(text);
   });
 
-  test('a questionnaire with one question gets the item-rating question appended', () => {
-    const q = JSON.parse(stored().get('feedbackquestions')!);
+  test('a questionnaire with one question gets the item-rating question appended', async () => {
+    const q = JSON.parse((await stored()).get('feedbackquestions')!);
     expect(q).toHaveLength(2);
     expect(JSON.stringify(q[1])).toBe('{"answer_type":"rate","compulsory":1,"multianswer":0,"question":"Rate Items","questionunkid":"0"}');
   });
 
-  test('re-synchronisation keeps the device settings and rewrites the restaurant ones', () => {
+  test('re-synchronisation keeps the device settings and rewrites the restaurant ones', async () => {
     const before = {
       restid: 'old', account: 'demo', remember: '1', DisplayArr: '[]', TableNumber: 'T9', waitermode: 'true', isfenwa: 'true', cmail: 'a@b.cc',
       cid: '42', guestdetailchoice: '{"a":1}', startorder: 'true', POSip: '1.1.1.1', opnrbacktype: 'Opinara', guestcomment: 'hi',
     };
-    const { get } = stored({ feedbacktype: '', requesttype: 'user' }, 'sync', before);
+    const { get } = await stored({ feedbacktype: '', requesttype: 'user' }, 'sync', before);
     for (const k of ['restid', 'account', 'remember', 'DisplayArr', 'TableNumber', 'waitermode', 'isfenwa', 'cmail', 'guestcomment']) expect([k, get(k)]).toEqual([k, before[k as keyof typeof before]]);
     expect([get('cid'), get('guestdetailchoice'), get('startorder'), get('syncdone'), get('POSip'), get('opnrbacktype')]).toEqual(['', '', 'false', '1', '10.0.0.9', '']);
     expect(document.body.className).toBe('en');
@@ -118,8 +124,7 @@ describe('storing a sign-in reply', () => {
   ])('a reply with %s is refused and nothing is written', async (_n, reply) => {
     const { ctx, fake } = createTestContext({ settings: { theme: '#000' } });
     expect(isLoginReply(reply)).toBe(false);
-    expect(storeReply(ctx, reply, 'signin')).toBeNull();
-    await Promise.resolve();
+    expect(await storeReply(ctx, reply, 'signin')).toBeNull();
     expect(ctx.settings.keys()).toEqual(['theme']);
     expect(fake.credentials.peek()).toBeNull();
   });
@@ -149,8 +154,8 @@ describe('picture count and start plan', () => {
     expect(plan(o)).toEqual(expected);
   });
 
-  test('the stored counters are the plan length', () => {
-    const { ctx, plan: p } = stored();
+  test('the stored counters are the plan length', async () => {
+    const { ctx, plan: p } = await stored();
     expect([ctx.state.counter, ctx.state.total_image, p?.length]).toEqual([5, 5, 5]);
   });
 
@@ -168,7 +173,7 @@ describe('picture count and start plan', () => {
 
   test('writeReply alone stores what it is given', () => {
     const { ctx } = createTestContext();
-    writeReply(ctx, replyFixture({ slider: 'x.png' }) as LoginReply, 'signin');
+    writeReply(ctx.settings, replyFixture({ slider: 'x.png' }) as LoginReply, 'signin', DEVICE_LOGO);
     expect(ctx.settings.get('bannerimages')).toBe('x.png');
   });
 });

@@ -1,7 +1,11 @@
 import type { AppContext } from '../app/context';
+import type { SettingsWriter } from '../app/settings';
+import type { AppState } from '../app/state';
 import { looseEquals } from '../app/compare';
+import { labelText } from '../app/labels';
 import type { LoginReply, RestaurantRecord } from '../model/records';
 import { isLoginReply } from './loginReply';
+import { jsonSlice } from './jsonSlice';
 import { picturePlan, type PlannedPicture } from './picturePlan';
 import { startDownload, type DownloadOptions } from './download';
 
@@ -25,12 +29,21 @@ export function setPageLanguage(lang: string): void {
   document.documentElement.lang = lang;
 }
 
+/** What the state takes from a stored reply, applied only once the reply is stored. */
+export interface ReplyEffects {
+  plan: PlannedPicture[];
+  restname: unknown;
+  /** The sign-in turns ordering on. */
+  orderingOn: boolean;
+  /** Re-synchronisation shows the new language at once. */
+  pageLanguage: string | null;
+}
+
 /**
- * Spreads an accepted reply over the settings, in the order of the key table, and gives back the
- * pictures it names. The settings password is not written here: it goes to the protected store.
+ * Spreads an accepted reply over the settings, in the order of the key table, and gives back what
+ * the state takes from it. The settings password is not written here: it is sealed separately.
  */
-export function writeReply(ctx: Pick<AppContext, 'settings' | 'state'>, reply: LoginReply, variant: StoreVariant): PlannedPicture[] {
-  const { settings: s, state } = ctx;
+export function writeReply(s: SettingsWriter, reply: LoginReply, variant: StoreVariant, logoPath: string, langlistText?: string | null): ReplyEffects {
   const signin = variant === 'signin';
   const load = reply[5].loaddata;
   const rr = load.restaurantData[0] as RestaurantRecord;
@@ -52,7 +65,6 @@ export function writeReply(ctx: Pick<AppContext, 'settings' | 'state'>, reply: L
   }
   s.set('currencysymbol', reply[4].symbol);
   s.set('selectedlang', reply[15].defaultlang);
-  if (!signin) setPageLanguage(String(reply[15].defaultlang ?? ''));
 
   s.set('restaurantData', json(load.restaurantData));
   s.set('POSip', rr.ip);
@@ -62,7 +74,6 @@ export function writeReply(ctx: Pick<AppContext, 'settings' | 'state'>, reply: L
   s.set('logo', rr.restaurantlogo);
   s.set('Outlet', rr.outletname);
   s.set('resname', rr.restaurantname);
-  state.restname = rr.restaurantname;
   s.set('theme', rr.theme);
   s.set('waitertableallocation', reply[21].tablewaitermap);
 
@@ -71,13 +82,11 @@ export function writeReply(ctx: Pick<AppContext, 'settings' | 'state'>, reply: L
   const questions = load.fbQCust1;
   s.set('feedbackquestions', json(Array.isArray(questions) && questions.length > 0 ? [...questions, { ...ITEM_RATING_QUESTION }] : questions));
   s.set('customquestion', json(load.fbCtans));
-  s.set('alllangdata', json(reply[12].langlist));
+  s.set('alllangdata', langlistText ?? json(reply[12].langlist));
   s.set('orderunkid_array', '');
   s.set('feedbacksubmitted', 'false');
 
   const plan = picturePlan(reply);
-  state.total_image = plan.length;
-  state.counter = plan.length;
 
   const opnr = first(reply[11].opnrdata);
   const feedbacktype = opnr?.feedbacktype;
@@ -98,37 +107,71 @@ export function writeReply(ctx: Pick<AppContext, 'settings' | 'state'>, reply: L
       ['guestinfo', 'false'], ['guestcomment', ''],
     ];
     for (const [k, v] of defaults) s.set(k, v);
-    s.set('logo_src', state.logo_path);
-    s.set('main_logo_src', state.logo_path);
+    s.set('logo_src', logoPath);
+    s.set('main_logo_src', logoPath);
     s.set('tablefix', 'false');
-    state.orderingmode = true;
   } else {
     s.set('cid', '');
     s.set('guestdetailchoice', '');
-    s.set('logo_src', state.logo_path);
-    s.set('main_logo_src', state.logo_path);
+    s.set('logo_src', logoPath);
+    s.set('main_logo_src', logoPath);
   }
-  return plan;
+  return { plan, restname: rr.restaurantname, orderingOn: signin, pageLanguage: signin ? null : String(reply[15].defaultlang ?? '') };
+}
+
+/** Applies what a stored reply changes in the state. */
+export function applyReplyEffects(state: AppState, e: ReplyEffects): void {
+  state.restname = e.restname as string;
+  state.total_image = e.plan.length;
+  state.counter = e.plan.length;
+  if (e.orderingOn) state.orderingmode = true;
+  if (e.pageLanguage !== null) setPageLanguage(e.pageLanguage);
 }
 
 /**
- * The storing step of both variants. A reply of another shape is refused (false) before anything
- * is written. The settings password is sealed in the protected store, never in the settings.
+ * The storing step of both variants, all or nothing: every value is built first, the settings
+ * password is sealed, and then everything is written in one batch. `replyText`, the text the
+ * reply was parsed from, saves writing its languages out again. Resolves with the pictures to
+ * fetch, or null (nothing written) when the reply is not a sign-in reply; rejects, with the
+ * settings and the password exactly as they were, when the device could not store it.
  */
-export function storeReply(ctx: AppContext, reply: unknown, variant: StoreVariant): PlannedPicture[] | null {
+export async function storeReply(ctx: AppContext, reply: unknown, variant: StoreVariant, replyText?: string): Promise<PlannedPicture[] | null> {
   if (!isLoginReply(reply)) return null;
-  const plan = writeReply(ctx, reply, variant);
+  const batch = ctx.settings.batch();
+  // The languages as the reply carries them, when the text it was parsed from is at hand.
+  const langs = replyText === undefined ? null : jsonSlice(replyText, [12, 'langlist']);
+  const effects = writeReply(batch, reply, variant, ctx.state.logo_path, langs?.startsWith('[') ? langs : null);
   const pasd = reply[6].pasd;
-  void ctx.platform.credentials.save(pasd === undefined || pasd === null ? '' : String(pasd)).catch(() => undefined);
-  return plan;
+  const sealed = await ctx.platform.credentials.seal(pasd === undefined || pasd === null ? '' : String(pasd));
+  await ctx.settings.commit(batch, sealed);
+  applyReplyEffects(ctx.state, effects);
+  return effects.plan;
+}
+
+/** What the sign-in screen shows when a sign-in fails. */
+export const SIGNIN_FAILED_TEXT = 'Oops!! Somethig went wrong.';
+
+/** A store that failed: the popup closes with the variant's failure text. */
+export function showStoreFailure(ctx: AppContext, variant: StoreVariant, closePopup: () => void): void {
+  closePopup();
+  if (variant === 'signin') ctx.ui.toast(SIGNIN_FAILED_TEXT, 'middle', ctx.state.messagetimeout);
+  else ctx.ui.toast(labelText(ctx.state.languageLabels, 'MESSAGE', 'msg47'), 'top', ctx.state.messagetimeout);
 }
 
 /**
  * `storeRestaurantData` of both variants: stores an accepted reply and hands over to the
- * variant's picture download. False, with nothing written, when the reply is not a sign-in reply.
+ * variant's picture download. False when the reply is not a sign-in reply (nothing written) or
+ * could not be stored (the popup is closed with the variant's failure text).
  */
-export function storeRestaurantData(ctx: AppContext, reply: unknown, o: DownloadOptions): boolean {
-  const plan = storeReply(ctx, reply, o.variant);
+export async function storeRestaurantData(ctx: AppContext, reply: unknown, o: DownloadOptions): Promise<boolean> {
+  let plan: PlannedPicture[] | null;
+  try {
+    plan = await storeReply(ctx, reply, o.variant, o.replyText);
+  } catch (e) {
+    console.warn('the restaurant data could not be stored', e);
+    showStoreFailure(ctx, o.variant, o.closePopup);
+    return false;
+  }
   if (plan === null) return false;
   startDownload(ctx, plan, o);
   return true;

@@ -30,7 +30,7 @@ export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: placeholder },
   { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: placeholder },
   { name: 'app.configuration', path: '/configuration', component: placeholder },
-  { name: 'app.myOrders', path: '/myOrders', component: placeholder },
+  { name: 'app.myOrders', path: '/myOrders', component: () => import('../templates/myOrders.vue') },
   { name: 'app.aboutUs', path: '/aboutUs', component: () => import('../templates/aboutUs.vue') },
   { name: 'app.feedback', path: '/feedback', component: () => import('../templates/feedback.vue') },
   { name: 'app.help', path: '/help', component: () => import('../templates/help.vue') },

@@ -20,11 +20,38 @@ export function isUnsetText(v: string | null): boolean {
   return v === null || v === NO_VALUE || v === NULL_TEXT;
 }
 
+/** Anything settings can be written to: the store itself, or a batch for it. */
+export interface SettingsWriter {
+  get(key: string): string | null;
+  set(key: string, value: unknown): void;
+}
+
+/**
+ * Writes staged for one all-or-nothing store. Reads see the staged values over the stored ones;
+ * nothing reaches the device until `SettingsStore.commit`.
+ */
+export class SettingsBatch implements SettingsWriter {
+  /** Every write in the order it was made. */
+  readonly writes: [string, string][] = [];
+  private readonly staged = new Map<string, string>();
+  constructor(private readonly base: Pick<SettingsStore, 'get'>) {}
+
+  get(key: string): string | null {
+    return this.staged.has(key) ? (this.staged.get(key) as string) : this.base.get(key);
+  }
+
+  set(key: string, value: unknown): void {
+    const text = toStored(value);
+    this.writes.push([key, text]);
+    this.staged.set(key, text);
+  }
+}
+
 /**
  * The device's settings: texts only, under fixed keys. Every flag, number and no-value rule of the
  * settings lives here so that screens never compare raw texts themselves.
  */
-export class SettingsStore {
+export class SettingsStore implements SettingsWriter {
   constructor(private readonly kv: KeyValueStore) {}
 
   /** The stored text, or null when the key is absent. */
@@ -34,6 +61,19 @@ export class SettingsStore {
 
   set(key: string, value: unknown): void {
     this.kv.set(key, toStored(value));
+  }
+
+  /** A batch of writes to be stored together by `commit`. */
+  batch(): SettingsBatch {
+    return new SettingsBatch(this);
+  }
+
+  /**
+   * Stores every write of the batch and, when given, the sealed settings password, or nothing:
+   * it rejects with the store exactly as it was before.
+   */
+  commit(batch: SettingsBatch, sealedSecret?: string | null): Promise<void> {
+    return this.kv.commit(batch.writes, sealedSecret);
   }
 
   remove(key: string): void {

@@ -1,4 +1,4 @@
-import type { CredentialStore } from './types';
+import type { CredentialStore, SealedSlot } from './types';
 
 const DB_NAME = 'orvex-vault';
 const STORE = 'vault';
@@ -29,6 +29,18 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+const toBase64 = (b: Uint8Array) => btoa(String.fromCharCode(...b));
+const fromBase64 = (t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+
+/** The sealed record as a text (cipher text and nonce only), and back. */
+function sealedText(s: Sealed): string {
+  return JSON.stringify({ iv: toBase64(new Uint8Array(s.iv)), data: toBase64(new Uint8Array(s.data)) });
+}
+function sealedRecord(text: string): Sealed {
+  const o = JSON.parse(text) as { iv: string; data: string };
+  return { iv: fromBase64(o.iv), data: fromBase64(o.data).buffer as ArrayBuffer };
+}
+
 /**
  * The settings password is sealed with AES-GCM under a key that WebCrypto will not export; the
  * key and the cipher text sit in IndexedDB, so the password itself is never written anywhere.
@@ -46,13 +58,30 @@ export function createWebCredentialStore(idb: IDBFactory = indexedDB, subtle: Su
     return made;
   }
 
+  const slot: SealedSlot = {
+    async read() {
+      const sealed = await request<Sealed | undefined>(await db(), 'readonly', (s) => s.get(SECRET_ID));
+      return sealed ? sealedText(sealed) : null;
+    },
+    async write(text) {
+      const d = await db();
+      if (text === null) await request(d, 'readwrite', (s) => s.delete(SECRET_ID));
+      else await request(d, 'readwrite', (s) => s.put(sealedRecord(text), SECRET_ID));
+    },
+  };
+
+  async function seal(secret: string): Promise<string> {
+    const k = await key();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(secret));
+    return sealedText({ iv, data });
+  }
+
   return {
+    seal,
+    slot,
     async save(secret) {
-      const k = await key();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(secret));
-      const sealed: Sealed = { iv, data };
-      await request(await db(), 'readwrite', (s) => s.put(sealed, SECRET_ID));
+      await slot.write(await seal(secret));
     },
     async load() {
       try {
@@ -67,17 +96,25 @@ export function createWebCredentialStore(idb: IDBFactory = indexedDB, subtle: Su
       }
     },
     async remove() {
-      await request(await db(), 'readwrite', (s) => s.delete(SECRET_ID));
+      await slot.write(null);
     },
   };
 }
 
+/** The test double: the "sealed" form is the secret in a wrapper, so tests can read it back. */
 export function createMemoryCredentialStore(): CredentialStore & { peek(): string | null } {
-  let secret: string | null = null;
+  let sealed: string | null = null;
+  const slot: SealedSlot = {
+    read: async () => sealed,
+    write: async (t) => void (sealed = t),
+  };
+  const open = (t: string | null) => (t === null ? null : (JSON.parse(t) as { secret: string }).secret);
   return {
-    save: async (s) => void (secret = s),
-    load: async () => secret,
-    remove: async () => void (secret = null),
-    peek: () => secret,
+    slot,
+    seal: async (s) => JSON.stringify({ secret: s }),
+    save: async (s) => void (sealed = JSON.stringify({ secret: s })),
+    load: async () => open(sealed),
+    remove: async () => void (sealed = null),
+    peek: () => open(sealed),
   };
 }

@@ -1,4 +1,4 @@
-import type { Platform, PushMessage } from './types';
+import type { CredentialStore, KeyValueStore, Platform, PushMessage } from './types';
 import { createMemoryKeyValueStore } from './kv';
 import { createMemoryCredentialStore } from './credentials';
 import { createMemoryFileSystem } from './files';
@@ -12,6 +12,9 @@ export interface FakePlatformOptions {
   innerHeight?: number;
   ready?: boolean;
   fetch?: typeof fetch;
+  /** Another settings backend (a durable store over failing storage, say); `settings` is then ignored. */
+  kv?: KeyValueStore;
+  credentials?: CredentialStore & { peek(): string | null };
 }
 
 /** The platform for unit tests: everything in memory, everything observable. */
@@ -30,9 +33,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     pushRegistration: null as string | null,
     shareFails: false,
   };
-  const credentials = createMemoryCredentialStore();
+  const credentials = opts.credentials ?? createMemoryCredentialStore();
   const platform: Platform = {
-    kv: createMemoryKeyValueStore(opts.settings),
+    open: async () => undefined,
+    kv: opts.kv ?? createMemoryKeyValueStore(opts.settings, credentials.slot),
     credentials,
     files: createMemoryFileSystem(opts.fetch),
     network: { online: () => state.online, connectionType: () => state.connectionType },

@@ -10,6 +10,22 @@ function splitPath(path: string): string[] {
   return parts;
 }
 
+/**
+ * The body of a GET as a blob; an HTTP error status is a failure, and so is a fetch (body
+ * included) that is still going after `timeoutMs`: it is aborted, which also frees its connection.
+ */
+async function fetchBlob(fetchImpl: typeof fetch, url: string, timeoutMs?: number): Promise<Blob> {
+  const abort = new AbortController();
+  const limit = timeoutMs === undefined ? undefined : setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const res = await fetchImpl(url, { signal: abort.signal });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return await res.blob();
+  } finally {
+    clearTimeout(limit);
+  }
+}
+
 /** Files in the origin-private file system. */
 export function createOpfsFileSystem(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()): FileSystem {
   async function dirOf(parts: string[], create = false): Promise<FileSystemDirectoryHandle> {
@@ -65,10 +81,8 @@ export function createOpfsFileSystem(root: () => Promise<FileSystemDirectoryHand
         urls.delete(path);
       }
     },
-    async download(url, path) {
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      await fs.write(path, await res.blob());
+    async download(url, path, opts) {
+      await fs.write(path, await fetchBlob(fetch, url, opts?.timeoutMs));
     },
     async urlFor(path) {
       const known = urls.get(path);
@@ -109,10 +123,8 @@ export function createMemoryFileSystem(fetchImpl: typeof fetch = (...a) => fetch
     async write(path: string, data: Blob) {
       files.set(key(path), data);
     },
-    async download(url: string, path: string) {
-      const res = await fetchImpl(url);
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      files.set(key(path), await res.blob());
+    async download(url: string, path: string, opts?: { timeoutMs?: number }) {
+      files.set(key(path), await fetchBlob(fetchImpl, url, opts?.timeoutMs));
     },
     async urlFor(path: string) {
       const blob = files.get(key(path));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalKeyValueStore, createMemoryKeyValueStore } from './kv';
+import { createMemoryKeyValueStore } from './kv';
+import { createDurableStore, createMemoryValueFiles } from './durable';
 import { createMemoryFileSystem } from './files';
 import { createDeviceReady } from './ready';
 import { identityFromUserAgent } from './device';
@@ -21,13 +22,38 @@ function fakeStorage(initial: Record<string, string>): Storage {
 describe('platform services', () => {
   it('the settings backend clears its own keys and leaves the platform keys', () => {
     const storage = fakeStorage({ 'platform.deviceId': 'abc', 'orvex.theme': '#fff' });
-    const kv = createLocalKeyValueStore(storage);
+    const kv = createDurableStore(storage, createMemoryValueFiles());
     kv.set('restid', '7');
     expect(kv.keys().sort()).toEqual(['restid', 'theme']);
     kv.clear();
     expect(kv.keys()).toEqual([]);
     expect(storage.getItem('platform.deviceId')).toBe('abc');
     expect(createMemoryKeyValueStore({ a: '1' }).get('b')).toBeNull();
+  });
+
+  it('large values live in files: readable at once, back after a restart, gone with the rest on clear', async () => {
+    const storage = fakeStorage({});
+    const files = createMemoryValueFiles();
+    const kv = createDurableStore(storage, files, { largeFrom: 10 });
+    kv.set('alllangdata', '[]');
+    kv.set('note', 'x'.repeat(11));
+    kv.set('theme', '#fff');
+    expect([kv.get('alllangdata'), kv.get('note'), kv.get('theme')]).toEqual(['[]', 'x'.repeat(11), '#fff']);
+    await kv.commit([]);
+    expect([storage.getItem('orvex.alllangdata'), storage.getItem('orvex.note'), storage.getItem('orvex.theme')]).toEqual([null, null, '#fff']);
+    expect(files.files.size).toBe(2);
+    // A value that shrinks moves back to local storage and its file goes.
+    kv.set('note', 'short');
+    await kv.commit([]);
+    expect([storage.getItem('orvex.note'), files.files.size]).toEqual(['short', 1]);
+
+    const again = createDurableStore(storage, files, { largeFrom: 10 });
+    expect(again.get('alllangdata')).toBeNull();
+    await again.open();
+    expect([again.get('alllangdata'), again.keys().sort()]).toEqual(['[]', ['alllangdata', 'note', 'theme']]);
+    again.clear();
+    await again.commit([]);
+    expect([again.keys(), files.files.size, storage.length]).toEqual([[], 0, 0]);
   });
 
   it('folders: creating one that exists fails, so does one without its parent; paths cannot leave the data folder', async () => {

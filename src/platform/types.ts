@@ -3,6 +3,9 @@
  * (fake.ts). Nothing above this folder touches a browser API these interfaces cover.
  */
 
+/** One write of a batch: a text, or null to remove the key. */
+export type StoreEntry = readonly [key: string, value: string | null];
+
 /** Persistent store of strings (the settings backend). */
 export interface KeyValueStore {
   get(key: string): string | null;
@@ -11,10 +14,25 @@ export interface KeyValueStore {
   /** Removes every key of this store (never the platform's own keys). */
   clear(): void;
   keys(): string[];
+  /**
+   * Writes every entry and, when given, the sealed secret of the credential store (null removes
+   * it), or none of them: a failure, or a page closed half-way, leaves the store as it was.
+   */
+  commit(entries: readonly StoreEntry[], sealedSecret?: string | null): Promise<void>;
+}
+
+/** Where the credential store keeps its sealed secret: an opaque text, or null for none. */
+export interface SealedSlot {
+  read(): Promise<string | null>;
+  write(sealed: string | null): Promise<void>;
 }
 
 /** Protected storage for one secret (the settings password). */
 export interface CredentialStore {
+  /** The secret in its sealed form, for a batch of the key-value store; writes nothing. */
+  seal(secret: string): Promise<string>;
+  /** The slot the sealed secret lives in (a batch writes it through here). */
+  readonly slot: SealedSlot;
   save(secret: string): Promise<void>;
   /** The secret, or null when none is kept or it cannot be read back. */
   load(): Promise<string | null>;
@@ -29,8 +47,11 @@ export interface FileSystem {
   createDir(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   write(path: string, data: Blob): Promise<void>;
-  /** Fetches `url` and writes the body to `path`; rejects on a network failure or an HTTP error status. */
-  download(url: string, path: string): Promise<void>;
+  /**
+   * Fetches `url` and writes the body to `path`; rejects on a network failure, an HTTP error
+   * status, or when the whole fetch takes longer than `timeoutMs` (it is then aborted).
+   */
+  download(url: string, path: string, opts?: { timeoutMs?: number }): Promise<void>;
   /** An address the page can show the file under (a blob: URL), or null when the file is missing. */
   urlFor(path: string): Promise<string | null>;
 }
@@ -89,6 +110,8 @@ export interface DeviceReady {
 }
 
 export interface Platform {
+  /** Brings the stores up (large settings values read into memory); awaited before anything reads them. */
+  open(): Promise<void>;
   kv: KeyValueStore;
   credentials: CredentialStore;
   files: FileSystem;

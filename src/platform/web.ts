@@ -1,9 +1,10 @@
 import type { Platform, PushService, PushMessage } from './types';
-import { createLocalKeyValueStore } from './kv';
+import { createDurableStore, createOpfsValueFiles, createMemoryValueFiles } from './durable';
 import { createWebCredentialStore } from './credentials';
 import { createMemoryFileSystem, createOpfsFileSystem } from './files';
 import { deviceId, identityFromUserAgent } from './device';
 import { createDeviceReady } from './ready';
+import { sharePicture } from './webShare';
 
 interface NetworkInformationLike {
   type?: string;
@@ -41,9 +42,18 @@ export function createWebPlatform(): Platform {
   const backHandlers: (() => void)[] = [];
   window.addEventListener('popstate', () => backHandlers.forEach((h) => h()));
 
+  const credentials = createWebCredentialStore();
+  // Large values (the restaurant's languages) go to files, whose quota is a share of the disk.
+  const kv = createDurableStore(window.localStorage, hasOpfs ? createOpfsValueFiles() : createMemoryValueFiles(), {
+    noFiles: !hasOpfs,
+    slot: credentials.slot,
+    onBackgroundError: (e) => console.warn('a setting could not be stored', e),
+  });
+
   const platform: Platform = {
-    kv: createLocalKeyValueStore(window.localStorage),
-    credentials: createWebCredentialStore(),
+    open: () => kv.open(),
+    kv,
+    credentials,
     files: hasOpfs ? createOpfsFileSystem() : createMemoryFileSystem(),
     network: {
       online: () => navigator.onLine,
@@ -55,10 +65,7 @@ export function createWebPlatform(): Platform {
     },
     push: webPush(),
     share: {
-      async share(message, subject, pictureUrl) {
-        if (!navigator.share) throw new Error('sharing is not available');
-        await navigator.share({ title: subject, text: message, url: pictureUrl });
-      },
+      share: (message, subject, pictureUrl) => sharePicture(navigator, (...a) => fetch(...a), message, subject, pictureUrl),
     },
     browser: {
       open(url) {

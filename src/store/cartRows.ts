@@ -18,7 +18,7 @@ export const CREATE_CARTTRANS_MASTER =
 export const DROP_CART_MASTER = 'DROP TABLE IF EXISTS cart_master';
 export const DROP_CARTTRANS_MASTER = 'DROP TABLE IF EXISTS carttrans_master';
 
-const LINE_COLUMNS =
+export const LINE_COLUMNS =
   'menugrpitemunkid, menugrpitemname, menugrpitemprice, qty, customerunkid, restaurantunkid, totalqtyprice, cartorderdate, tableno, ' +
   'ismodifier, menugrpcode, menuitemcode, menuitemtype, menuitemremark, iscustomremark, unitid, unitname, unitprice, orderSeq, ' +
   'isOrdered, orderunkid, ratings, posid';

@@ -12,6 +12,7 @@ import type { SqlDatabase, SqlError, SqlTransaction } from './sql';
 import { createSqlConnection } from './sqlQueue';
 import { CartIdLedger } from './cartId';
 import { loadCart } from './reload';
+import { duplicateOrder } from './duplicateOrder';
 import type { CartModifier, CartStore } from './types';
 import * as Q from './cartRows';
 import { createHistoryImport } from './importHistory';
@@ -170,6 +171,9 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     },
 
     ...createHistoryImport(writeLine, () => ctx.shared.restaurantId, now),
+    duplicateOrder(orderno, mode = 0) {
+      duplicateOrder({ ctx, db: db(), ledger, alert: (err) => store.dbErrorHandler(err), getCartId: () => store.getCartId() }, orderno, mode);
+    },
   };
 
   /**

@@ -27,6 +27,7 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     LoadCart: none,
     custHistory: none,
     addToCart1: none,
+    duplicateOrder: none,
     ...ops,
   };
 }

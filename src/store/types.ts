@@ -111,6 +111,11 @@ export interface CartStore {
   custHistory(lines: readonly HistoryLine[] | null | undefined): void;
   /** Writes one imported sent line and its modifiers (the row layout of `addToCart`). */
   addToCart1(...args: Parameters<ReturnType<typeof createHistoryImport>['addToCart1']>): void;
+  /**
+   * Copies the rows of a sent order back as new unsent lines (mode 0 without an order number,
+   * mode 1 keeping it), rebuilds them in memory and opens the cart screen.
+   */
+  duplicateOrder(orderno: string | number, mode?: 0 | 1): void;
   [operation: string]: unknown;
 }
 

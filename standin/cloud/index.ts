@@ -5,8 +5,7 @@ import { orderRoutes } from './orders';
 import { notificationRoutes } from './notifications';
 import { feedbackRoutes } from './feedback';
 import { customerRoutes } from './customer';
+import { ratingRoutes } from './rating';
 
 /** Every endpoint the stand-in cloud answers. */
-export const cloudRoutes: CloudRoute[] = [...loginRoutes, ...pictureRoutes, ...orderRoutes, ...notificationRoutes];
-cloudRoutes.push(...feedbackRoutes);
-cloudRoutes.push(...customerRoutes);
+export const cloudRoutes: CloudRoute[] = [...loginRoutes, ...pictureRoutes, ...orderRoutes, ...notificationRoutes, ...ratingRoutes, ...feedbackRoutes, ...customerRoutes];

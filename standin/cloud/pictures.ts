@@ -9,7 +9,10 @@ export const SLOW_PICTURE_MS = 20000;
 /** What a test may script for the pictures: every picture answers this way while set. */
 export type PictureScript = CloudAnswer;
 
-/** Pictures of the demo restaurant, drawn on request; names starting with "missing" do not exist. */
+/**
+ * Pictures of the demo restaurant, drawn on request; names starting with "missing" do not exist,
+ * and a request for one starting with "silent" is taken and never answered.
+ */
 export const pictureRoutes: CloudRoute[] = [
   {
     path: PICTURES_PATH,
@@ -20,6 +23,7 @@ export const pictureRoutes: CloudRoute[] = [
       if (!FOLDERS.includes(folder) || !name || rest.length > 0) return { status: 404, body: 'not found', contentType: 'text/plain' };
       const file = decodeURIComponent(name);
       if (file.startsWith('missing')) return { status: 404, body: 'not found', contentType: 'text/plain' };
+      if (file.startsWith('silent')) return { silent: true };
       const wide = folder === 'banner';
       const body = makePng(wide ? 320 : 96, wide ? 120 : 72, colourFor(file));
       return { body, contentType: 'image/png', delayMs: file.startsWith('slow') ? SLOW_PICTURE_MS : 0 };

@@ -1,5 +1,6 @@
 // The accounts the stand-in cloud knows, one per verdict and per case worth showing.
 import type { Lang } from './labels';
+import type { GeneratedMenu } from './large';
 
 export interface DemoAccount {
   username: string;
@@ -12,14 +13,27 @@ export interface DemoAccount {
   defaultlang: Lang;
   /** A reply that is not a sign-in reply at all. */
   broken?: true;
-  /** Extra item pictures: names starting with "slow" answer late, with "missing" not at all. */
+  /**
+   * Extra item pictures: names starting with "slow" answer late, with "missing" are not found,
+   * with "silent" are taken and never answered.
+   */
   extraItems?: { id: number; image: string }[];
   /** Every text carries markup, script and SQL quoting (standin/demo/hostile.ts). */
   hostile?: true;
+  /** A generated menu in place of the demo's. */
+  menu?: GeneratedMenu;
+  /** The sign-in service takes the request and never answers. */
+  silentSignin?: true;
 }
 
 /** The restaurant whose every text is an attack. */
 export const HOSTILE_ACCOUNT: DemoAccount = { username: 'hostile', password: 'secret', restaurantcode: 'R700', restid: '610', pasd: '7007', verdict: 1, defaultlang: 'en', hostile: true };
+
+/** The generated large restaurant: 5,000 items, 100 per group, three languages (a reply of about 10 MB). */
+export const LARGE_ACCOUNT: DemoAccount = {
+  username: 'large', password: 'secret', restaurantcode: 'R600', restid: '606', pasd: '8888', verdict: 1, defaultlang: 'en',
+  menu: { items: 5000, perGroup: 100, languages: ['en', 'ar', 'fr'], pictures: false },
+};
 
 /** The demo account: what "Demo" signs in to. */
 export const DEMO_ACCOUNT: DemoAccount = { username: 'demo', password: '', restaurantcode: 'DEMO01', restid: '501', pasd: '1234', verdict: 1, defaultlang: 'en' };
@@ -43,6 +57,17 @@ export const ACCOUNTS: DemoAccount[] = [
       { id: 292, image: 'missing-special.png' },
     ],
   },
+  LARGE_ACCOUNT,
+  {
+    username: 'pictures', password: 'secret', restaurantcode: 'R610', restid: '607', pasd: '8889', verdict: 1, defaultlang: 'en',
+    menu: { items: 1000, perGroup: 100, languages: ['en', 'ar'], pictures: true },
+  },
+  {
+    // More pictures that never answer than a browser opens connections to one host.
+    username: 'silentpics', password: 'secret', restaurantcode: 'R620', restid: '608', pasd: '8890', verdict: 1, defaultlang: 'en',
+    extraItems: Array.from({ length: 12 }, (_, k) => ({ id: 293 + k, image: `silent-${k + 1}.png` })),
+  },
+  { username: 'silent', password: 'secret', restaurantcode: 'R630', restid: '609', pasd: '8891', verdict: 1, defaultlang: 'en', silentSignin: true },
   HOSTILE_ACCOUNT,
 ];
 

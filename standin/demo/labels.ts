@@ -2,6 +2,8 @@
 // (one byte per character); they are written here as normal text and encoded on the way out.
 import { HOME_TEXTS } from './homeTexts';
 
+import { historyLabels } from './historyLabels';
+
 /** The keys the app reads, by section. */
 const LABEL_NUMBERS = [
   1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 16, 18, 19, 20, 21, 22, 24, 25, 26, 28, 29, 30, 32, 33, 34, 36, 37, 38, 39, 40, 41, 44, 45, 46, 53, 54, 55, 56, 57,
@@ -61,6 +63,7 @@ const KNOWN: Texts = {
   msg59: ['Redirecting', 'جار التحويل'],
   msg70: ['No waiters available', 'لا يوجد نادلون'],
   ttl7: ['Order History', 'سجل الطلبات'],
+  ...historyLabels,
 };
 
 /** A text as the cloud sends it: each character one byte of the UTF-8 form. */

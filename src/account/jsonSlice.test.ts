@@ -1,0 +1,29 @@
+import { describe, expect, test } from 'vitest';
+import { jsonSlice } from './jsonSlice';
+
+describe('a value cut out of a JSON text by its path', () => {
+  const text = ' [ {"a":15}, "x,]}", {"langlist" : [ {"k":"a\\"]"}, [1,2] ] , "b":[]}, true ] ';
+  test.each([
+    ['a list in an object in a list, with blanks and tricky strings around', [2, 'langlist'], '[ {"k":"a\\"]"}, [1,2] ]'],
+    ['a number', [0, 'a'], '15'],
+    ['a string holding brackets and a comma', [1], '"x,]}"'],
+    ['the last element', [3], 'true'],
+    ['a key after the one asked before', [2, 'b'], '[]'],
+    ['a position past the end', [4], null],
+    ['a key that is not there', [2, 'nope'], null],
+    ['a key asked of a list', ['langlist'], null],
+    ['a position asked of an object', [0, 0], null],
+  ] as [string, (number | string)[], string | null][])('%s', (_n, path, expected) => {
+    expect(jsonSlice(text, path)).toBe(expected);
+  });
+
+  test('what it cuts out parses as the value the whole text holds there', () => {
+    const reply = [{ ownerFlag: 1 }, ...Array.from({ length: 11 }, (_, k) => ({ k, s: `q"\\${k}]` })), { langlist: [{ langkey: 'ar', t: 'مرحبا' }, { langkey: 'en', n: -1.5e3 }] }];
+    const wire = JSON.stringify(reply, null, 1);
+    expect(JSON.parse(jsonSlice(wire, [12, 'langlist'])!)).toEqual((reply[12] as { langlist: unknown }).langlist);
+  });
+
+  test.each([['a truncated text', '[{"a":[1,2'], ['not JSON at all', 'hello'], ['an empty text', '']])('%s gives null', (_n, t) => {
+    expect(jsonSlice(t, [0, 'a'])).toBeNull();
+  });
+});

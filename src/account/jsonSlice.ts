@@ -1,0 +1,86 @@
+/**
+ * The text of one value inside a JSON text, found by its path (array positions and object keys),
+ * exactly as it stands there; null when the path is not in the text. For a text that has been
+ * parsed already, this gives back a part of it without writing it out again: the restaurant's
+ * languages are most of a sign-in reply, and writing them out anew is the longest part of storing.
+ */
+export function jsonSlice(text: string, path: readonly (number | string)[]): string | null {
+  let i = 0;
+  const ws = () => {
+    for (let c = text.charCodeAt(i); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(++i));
+  };
+  /** Past the string that starts at i (a quote). */
+  const skipString = () => {
+    i++;
+    for (;;) {
+      const c = text.charCodeAt(i++);
+      if (c === 34) return;
+      if (c === 92) i++;
+      else if (Number.isNaN(c)) throw new Error('unterminated string');
+    }
+  };
+  const isEnd = (c: number) => c === 44 || c === 93 || c === 125 || c === 32 || c === 9 || c === 10 || c === 13;
+  /** Past the value that starts at i. */
+  const skipValue = () => {
+    const first = text.charCodeAt(i);
+    if (first === 34) return skipString();
+    if (first !== 91 && first !== 123) {
+      // A number, true, false or null: up to the next delimiter.
+      while (i < text.length && !isEnd(text.charCodeAt(i))) i++;
+      return;
+    }
+    let depth = 0;
+    do {
+      const c = text.charCodeAt(i);
+      if (c === 34) {
+        skipString();
+        continue;
+      }
+      if (c === 91 || c === 123) depth++;
+      else if (c === 93 || c === 125) depth--;
+      else if (Number.isNaN(c)) throw new Error('unexpected end');
+      i++;
+    } while (depth > 0);
+  };
+  const readKey = () => {
+    const start = i;
+    skipString();
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+
+  try {
+    for (const step of path) {
+      ws();
+      const open = text.charCodeAt(i);
+      if (typeof step === 'number' ? open !== 91 : open !== 123) return null;
+      i++;
+      let found = false;
+      for (let n = 0; ; n++) {
+        ws();
+        if (text.charCodeAt(i) === (typeof step === 'number' ? 93 : 125)) return null;
+        let match = n === step;
+        if (typeof step === 'string') {
+          match = readKey() === step;
+          ws();
+          i++; // the colon
+          ws();
+        }
+        if (match) {
+          found = true;
+          break;
+        }
+        skipValue();
+        ws();
+        if (text.charCodeAt(i) !== 44) return null;
+        i++;
+      }
+      if (!found) return null;
+    }
+    ws();
+    const start = i;
+    skipValue();
+    return text.slice(start, i);
+  } catch {
+    return null;
+  }
+}
