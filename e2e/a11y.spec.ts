@@ -65,7 +65,7 @@ for (const { lang, account } of LANGUAGES) {
 
     for (const stop of STOPS) {
       await toHome(page);
-      await stop.open(page, t);
+      await stop.open(page, { t, standin });
       await settle(page, stop, t);
       await found.check(page, stop.name);
     }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { HIT_FUNCTION, HOSTILE_REFUSAL, hostileNotifications, hostilePayload, hostileReply } from '../standin/demo/hostile';
 import { HOSTILE_ACCOUNT } from '../standin/demo/accounts';
+import { sendCart } from './history-helpers';
 import { addLine, openSignin, popup, setSettings, settle, slowPictures, startSignin, STOPS, textsOf, toHome, toast, waitForHome, type Shown } from './walk-helpers';
 
 // The page's content policy would stop inline handlers on its own; the walk switches it off, so
@@ -93,7 +94,7 @@ test('a walk through every screen and popup of the hostile restaurant runs nothi
   for (const stop of STOPS) {
     await test.step(stop.name, async () => {
       await toHome(page);
-      await stop.open(page, t);
+      await stop.open(page, { t, standin });
       await settle(page, stop, t);
       for (const s of stop.shows?.(t) ?? []) await shows(page, s);
       expect.soft(await runnable(page), stop.name).toEqual([]);
@@ -166,11 +167,7 @@ test("the listener's refusal is shown as the text it sent, and the order carried
   standin.listener.script.answer = HOSTILE_REFUSAL;
 
   await addLine(page, { itemid: 202, name: wings.menugrpitemname, unit: 'Half', remark: '', modifiers: [] });
-  await page.evaluate(() => {
-    const o = (window as any).orvex;
-    o.state.sendingOrderPopup = o.ui.popup({ title: 'sending', text: '', buttons: [] });
-    o.ops.confirmOrder();
-  });
+  await sendCart(page);
   await expect(toast(page)).toHaveText(HOSTILE_REFUSAL.description, { timeout: 8000 });
   expect(await runnable(page)).toEqual([]);
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, shownState } from './fixtures';
 import type { Standin } from '../standin/server';
 import { colourFor, makePng } from '../standin/demo/png';
+import { sendCart } from './history-helpers';
 
 type Orvex = any; // the app context the test build puts on window
 
@@ -33,6 +34,7 @@ export interface Texts {
   questions(): { questionunkid: string; question: string; answer_type: string }[];
   customAnswers(): { queunkid: string; custom_answer: string }[];
   surveyNames(): string[];
+  tables(): string[];
   /** The about text, markup. */
   about(): string;
   notifications(): { title: string; message: string; is_read: number | string }[];
@@ -41,7 +43,7 @@ export interface Texts {
 export interface Stop {
   name: string;
   /** Reaches the stop from Home, signed in, with no popup and no toast showing. */
-  open(page: Page, t: Texts): Promise<void>;
+  open(page: Page, w: { t: Texts; standin: Standin }): Promise<void>;
   shows?(t: Texts): Shown[];
 }
 
@@ -178,7 +180,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'Home · completing the visit',
-    open: async (page, t) => {
+    open: async (page, { t }) => {
       await setSettings(page, { startorder: 'true' });
       await addLine(page, { itemid: 201, name: t.item('201'), unit: 'Regular', remark: '', modifiers: [] });
       await toHome(page);
@@ -201,6 +203,34 @@ export const STOPS: Stop[] = [
       await expect(popup(page)).toHaveCount(1);
       await setSettings(page, { forcefeedback: 'false' });
     },
+  },
+  {
+    name: 'Order history',
+    open: async (page, { t, standin }) => {
+      // The line the visit holds goes out to the listener, which takes it; its history opens.
+      await setSettings(page, { isfenwa: 'true', POSip: '127.0.0.1', POSport: String(standin.listener.port), TableNumber: t.tables()[0], orderpreference: '0' });
+      await sendCart(page);
+      await expect.poll(() => shownState(page), { timeout: 10000 }).toBe('app.myOrders');
+      await expect(popup(page)).toHaveCount(0, { timeout: 10000 });
+    },
+    shows: (t) => [
+      { at: '.my-orders ion-title', text: t.label('lbl6') },
+      { at: '.order-entry .order-table', text: t.tables()[0] },
+      { at: '.order-entry .item-title', contains: t.item('201') },
+      { at: '.order-entry .repeat-button', text: t.label('lbl165') },
+    ],
+  },
+  {
+    name: 'Order history · rating sheet',
+    open: async (page) => {
+      await click(page, 'ion-button.home-orders');
+      await click(page, '.order-entry .rate-button');
+    },
+    shows: (t) => [
+      { at: 'ion-modal.order-rate-sheet ion-title', text: t.label('lbl110') },
+      { at: 'ion-modal.order-rate-sheet .rate-name', contains: t.item('201') },
+      { at: 'ion-modal.order-rate-sheet .submit-rate', text: t.label('lbl110') },
+    ],
   },
   {
     name: 'About',
@@ -350,6 +380,7 @@ export function textsOf(reply: unknown[], lang: string, notifications: { title: 
     questions: () => load.fbQCust1,
     customAnswers: () => load.fbCtans,
     surveyNames: () => survey.surveylist.map((x) => x.surveyname),
+    tables: () => (load as any).tabledetail.map((x: { name: string }) => x.name),
     about: () => (shown as any).description,
     notifications: () => notifications,
   };
