@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSettings } from './fixtures';
 import type { Standin } from '../standin/server';
+import { device } from './faults-helpers';
 
 // No cart screen exists yet: the order goes out through the app context the app exposes, over
 // the browser's own WebSocket to the stand-in listener, or the browser's HTTP to the stand-in cloud.
@@ -20,21 +21,7 @@ type Orvex = {
 const ORDER_PATH = '/v2/ovservices/v11/orderprocess.php';
 
 async function start(page: Page, standin: Standin, settings: Record<string, string>) {
-  await seedSettings(page, {
-    restusrname: 'demo',
-    restaurantcode: 'R1',
-    restid: '7',
-    Outlet: 'Hall',
-    POSip: '127.0.0.1',
-    POSport: String(standin.listener.port),
-    TableNumber: 'T4',
-    WaiterName: 'Ann',
-    WaiterCode: 'W7',
-    orderpreference: '0',
-    decimal: '2',
-    guestcomment: 'window',
-    ...settings,
-  });
+  await seedSettings(page, device(standin, { guestcomment: 'window', guestdetailchoice: '', ...settings }));
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { orvex?: Orvex }).orvex?.db);
 }

@@ -124,11 +124,12 @@ export const cloudOrders = (standin: Standin) => standin.state.requests.filter((
 
 /** What the guest sees: the sending popup (and its live text) and the toast. */
 export async function seen(page: Page): Promise<{ popup: boolean; popupText: string; toast: string | null }> {
-  const popup = (await page.locator('.app-popup').count()) > 0;
-  const toastBox = page.locator('.app-toast .toast-text');
-  const toast = (await toastBox.count()) > 0 ? await toastBox.textContent() : null;
-  const popupText = await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.state.orderSendingMesssage);
-  return { popup, popupText, toast };
+  // One look at the page: a toast that a screen change hides between two looks would hang the second.
+  return page.evaluate(() => ({
+    popup: document.querySelector('.app-popup') !== null,
+    popupText: (window as unknown as { orvex: Orvex }).orvex.state.orderSendingMesssage,
+    toast: document.querySelector('.app-toast .toast-text')?.textContent ?? null,
+  }));
 }
 
 /** What the cart store, the in-memory cart and the settings hold of the order. */

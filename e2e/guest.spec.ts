@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
+import { demoLabels } from '../standin/demo/labels';
 import type { Standin } from '../standin/server';
 import { KNOWN_CUSTOMER } from '../standin/demo/customers';
 
@@ -306,7 +307,7 @@ test('about shows the description without running what hides in it; help shows i
   await expect(toast(page)).toHaveText('Your cart is empty');
 
   await open(page, 'help');
-  await expect(page.locator('.help-text > *')).toHaveText(['lbl70', 'lbl4', 'lbl71', 'lbl114', 'lbl72', 'lbl73', 'lbl74', 'lbl75', 'lbl1', 'lbl76', 'lbl77', 'lbl7', 'lbl78', 'lbl5', 'lbl79', 'lbl12', 'lbl80'].map((k) => ({ lbl4: 'Menu', lbl7: 'Feedback', lbl5: 'Search' })[k] ?? 'Label ' + k));
+  await expect(page.locator('.help-text > *')).toHaveText(['lbl70', 'lbl4', 'lbl71', 'lbl114', 'lbl72', 'lbl73', 'lbl74', 'lbl75', 'lbl1', 'lbl76', 'lbl77', 'lbl7', 'lbl78', 'lbl5', 'lbl79', 'lbl12', 'lbl80'].map((k) => demoLabels('en').LABEL[k]));
   await page.locator('.guest-back').click();
   await expect.poll(() => shownState(page)).toBe('app.home');
 });

@@ -31,13 +31,12 @@ test.describe('screen states', () => {
     await seedSettings(page, SIGNED_IN);
     await page.goto('/');
     await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.home');
-    const params = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const o = (window as any).orvex;
       o.nav.go('app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', { menuGroupId: 12, menuItemId: 5, index: -1, qty: '' });
-      await new Promise((r) => setTimeout(r, 200));
-      return location.hash;
     });
-    expect(params).toBe('#/app/menuItemDetailViewOnly/12/5/-1');
+    // The address changes once the screen's code has loaded.
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/app/menuItemDetailViewOnly/12/5/-1');
     expect(await shownState(page)).toBe('app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty');
   });
 });

@@ -1,6 +1,7 @@
 import { test, expect, shownState, openSignin } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
+import { demoPictureNames } from '../standin/demo/restaurant';
 
 const LOGIN = '/orvex/services/v14/login.php';
 const popup = (page: Page) => page.locator('.app-popup');
@@ -54,10 +55,7 @@ test('demo sign-in: the query, the stored keys, the pictures on the device, show
   // Banners, logo, group and item pictures are fetched; a modifier item's picture never is.
   const fetched = pictureRequests(standin);
   // (They arrive over parallel connections, so in any order.)
-  expect([...fetched].sort()).toEqual([
-    'banner/banner-1.png', 'banner/banner-2.png', 'item/baklava.png', 'item/chicken.png', 'item/falafel.png', 'item/hummus.png', 'item/kofta.png',
-    'item/lemonade.png', 'item/wings.png', 'logos/cedar-logo.png', 'menugroup/drinks.png', 'menugroup/mains.png', 'menugroup/starters.png',
-  ]);
+  expect([...fetched].sort()).toEqual(['banner/banner-1.png', 'banner/banner-2.png', 'logos/cedar-logo.png', ...demoPictureNames()].sort());
   const files = await deviceFiles(page);
   expect(files).toEqual(expect.arrayContaining(['Other/banner-1.png', 'Logo/cedar-logo.png', 'Menu/starters.png', 'Item/hummus.png', 'Item/baklava.png']));
   expect(files).not.toContain('Item/extra-cheese.png');
@@ -174,6 +172,8 @@ test('a stalled download gives up after the watchdog, lands on Home, then fetche
   // This is about the watchdog: the slow picture must not reach its own time limit first.
   await page.evaluate(() => ((window as any).orvex.limits.pictures.fetchMs = 10 * 60_000));
   await fill(page, 'slowpics', 'secret', 'R500');
+  // The page's time stands still from here, so the pictures' own pace cannot move the watchdog on.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByRole('button', { name: 'Log in' }).click();
   const bar = page.locator('.download-bar-text');
   // Every picture but the slow one has finished (the missing one counts as finished).

@@ -18,6 +18,7 @@ import { CLOUD_LIMITS } from './app/cloud';
 import { PICTURE_LIMITS } from './account/download';
 import { APP_CONTEXT, type Navigator } from './app/context';
 import { runStartup } from './app/startup';
+import { runBootPage } from './app/boot';
 import { clearScreenCache } from './app/screenCache';
 import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
@@ -63,12 +64,16 @@ const ctx = buildContext({
   surveyHost: import.meta.env.VITE_SURVEY_HOST ?? '',
   pushSenderId: import.meta.env.VITE_PUSH_SENDER_ID ?? '',
 });
+// The boot page's script runs first of all: push registration, the splash, the keyboard. The test
+// build lets taps through the splash so that browser tests need not wait out its timeline.
+runBootPage(ctx);
+if (import.meta.env.VITE_TEST_HOOKS === '1') document.getElementById('splash')?.classList.add('passthrough');
 runStartup(ctx);
 router.afterEach((to) => {
   if (!KEEP_TOAST_ON.has(String(to.name ?? ''))) ctx.ui.hideToast();
 });
 
-const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false }).use(router);
+const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }).use(router);
 app.provide(APP_CONTEXT, ctx);
 app.component('AppImg', AppImg);
 installFilters(app, ctx);

@@ -9,6 +9,7 @@
  */
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { TAKE_OVER } from './platform/installedApp';
+import { installPushHandlers } from './swPush';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
 
@@ -31,7 +32,5 @@ self.addEventListener('message', (event) => {
 // The first install serves the page that installed it from then on (it is the same build).
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-// ---- Push notices -------------------------------------------------------------------------
-// The push handlers go here, in this worker (the one the installed app has):
-//   import { installPushHandlers } from './swPush';
-//   installPushHandlers(self);
+// Push notices: a message goes to the open pages of the app, which show it.
+installPushHandlers(self);

@@ -2,6 +2,7 @@ import type { AppContext } from '../app/context';
 import type { SettingsWriter } from '../app/settings';
 import type { AppState } from '../app/state';
 import { looseEquals } from '../app/compare';
+import { applyPageLanguage } from '../app/pageLanguage';
 import { labelText } from '../app/labels';
 import type { LoginReply, RestaurantRecord } from '../model/records';
 import { isLoginReply } from './loginReply';
@@ -22,11 +23,9 @@ const json = (v: unknown) => JSON.stringify(v);
 const first = (v: unknown): Record<string, unknown> | undefined =>
   Array.isArray(v) && typeof v[0] === 'object' && v[0] !== null ? (v[0] as Record<string, unknown>) : undefined;
 
-/** Sets the page's class and language attribute (the layout for Arabic follows from them). */
+/** Sets the page's class, language and writing direction (Arabic reads right to left). */
 export function setPageLanguage(lang: string): void {
-  if (typeof document === 'undefined') return;
-  document.body.className = lang;
-  document.documentElement.lang = lang;
+  applyPageLanguage(typeof document === 'undefined' ? null : document, lang);
 }
 
 /** What the state takes from a stored reply, applied only once the reply is stored. */

@@ -13,7 +13,6 @@ export interface ScreenState {
   cached?: boolean;
 }
 
-const placeholder: Loader = () => import('../templates/placeholder.vue');
 const mainlogin: Loader = () => import('../templates/mainlogin.vue');
 const home: Loader = () => import('../templates/home.vue');
 
@@ -24,26 +23,26 @@ const home: Loader = () => import('../templates/home.vue');
 export const SCREEN_STATES: ScreenState[] = [
   { name: 'app.mainlogin', path: '/mainlogin', component: mainlogin },
   { name: 'app.home', path: '/home', component: home },
-  { name: 'app.menuGroup', path: '/menuGroup', component: placeholder },
-  { name: 'app.menuItem/:menugroupunkid/:index', path: '/menuItem/:menugroupunkid/:index', component: placeholder },
-  { name: 'app.menuItemSearch', path: '/menuItemSearch', component: placeholder, cached: true },
-  { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: placeholder },
-  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: placeholder },
-  { name: 'app.configuration', path: '/configuration', component: placeholder },
+  { name: 'app.menuGroup', path: '/menuGroup', component: () => import('../templates/menuGroup.vue') },
+  { name: 'app.menuItem/:menugroupunkid/:index', path: '/menuItem/:menugroupunkid/:index', component: () => import('../templates/menuItem.vue') },
+  { name: 'app.menuItemSearch', path: '/menuItemSearch', component: () => import('../templates/menuItemSearch.vue'), cached: true },
+  { name: 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', path: '/itemDetail/:menuGroupId/:menuItemId/:index/:qty', component: () => import('../templates/itemDetail.vue') },
+  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty?', component: () => import('../templates/menuItemDetailViewOnly.vue') },
+  { name: 'app.configuration', path: '/configuration', component: () => import('../templates/configuration.vue') },
   { name: 'app.myOrders', path: '/myOrders', component: () => import('../templates/myOrders.vue') },
   { name: 'app.aboutUs', path: '/aboutUs', component: () => import('../templates/aboutUs.vue') },
   { name: 'app.feedback', path: '/feedback', component: () => import('../templates/feedback.vue') },
   { name: 'app.help', path: '/help', component: () => import('../templates/help.vue') },
-  { name: 'app.foodcart', path: '/foodcart', component: placeholder },
+  { name: 'app.foodcart', path: '/foodcart', component: () => import('../templates/foodcart.vue') },
   { name: 'app.Opinara', path: '/Opinara', component: () => import('../templates/Opinara.vue') },
   { name: 'app.customerloginsignup', path: '/customerloginsignup', component: () => import('../templates/customerloginsignup.vue') },
   { name: 'app.notification', path: '/notification', component: () => import('../templates/notification.vue') },
   // States that no screen enters; each shows its namesake's screen with the missing parameters empty.
-  { name: 'app.menuItem', path: '/menuItem', component: placeholder },
-  { name: 'app.itemDetail', path: '/itemDetail', component: placeholder },
-  { name: 'app.itemDetail/:menuGroupId/:menuItemId', path: '/itemDetail/:menuGroupId/:menuItemId', component: placeholder },
-  { name: 'app.menuItemDetailViewOnly', path: '/menuItemDetailViewOnly', component: placeholder },
-  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId', component: placeholder },
+  { name: 'app.menuItem', path: '/menuItem', component: () => import('../templates/menuItem.vue') },
+  { name: 'app.itemDetail', path: '/itemDetail', component: () => import('../templates/itemDetail.vue') },
+  { name: 'app.itemDetail/:menuGroupId/:menuItemId', path: '/itemDetail/:menuGroupId/:menuItemId', component: () => import('../templates/itemDetail.vue') },
+  { name: 'app.menuItemDetailViewOnly', path: '/menuItemDetailViewOnly', component: () => import('../templates/menuItemDetailViewOnly.vue') },
+  { name: 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId', path: '/menuItemDetailViewOnly/:menuGroupId/:menuItemId', component: () => import('../templates/menuItemDetailViewOnly.vue') },
 ];
 
 /** The frame state; with the screens above the table has 22 states. */

@@ -76,7 +76,8 @@ export interface AppState {
   restname?: string;
   furl?: string;
   langside?: 'left' | 'right';
-  hidebutton?: boolean;
+  /** "hidebutton" hides the menu button; anything else shows it. */
+  hidebutton?: string | boolean;
   ratemode?: boolean | string | number;
   cnt?: number;
   notificationcount?: string | number;

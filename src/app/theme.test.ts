@@ -17,6 +17,9 @@ describe('theme colour', () => {
     const rules = paint('#AA1100');
     expect(rules).toContain('--theme-color: #AA1100');
     expect(rules).toMatch(/\.login-button \{[^}]*#3f4392/);
+    // Home's navigation icons and the settings screen's plain check boxes take the colour too.
+    expect(rules).toMatch(/\.home-actions ion-button ion-icon[^{]*\{ color: #AA1100; \}/);
+    expect(rules).toMatch(/input\[type=checkbox\][^{]*\{ accent-color: #AA1100; \}/);
   });
 
   it('a colour that is not valid changes nothing; the latest valid call wins', () => {

@@ -24,8 +24,9 @@ ion-header ion-toolbar, .bar-header { --background: ${c}; --color: #fff; backgro
 ion-button.button-solid, .button-positive, .button-dark, .bar-assertive, .modal-header { --background: ${c}; --background-activated: ${c}; --border-color: ${c}; background-color: ${c}; border-color: ${c}; }
 ion-toggle.toggle-checked { --track-background-checked: ${c}; }
 ion-checkbox { --checkbox-background-checked: ${c}; --border-color-checked: ${c}; }
+input[type=checkbox], input[type=radio] { accent-color: ${c}; }
 ion-datetime { --ion-color-primary: ${c}; }
-.modifier-heading, .unit-heading, .item-price, .home-nav ion-icon, .themecolor, .popup-buttons .button-positive-text, .history-caption { color: ${c}; }
+.modifier-heading, .unit-heading, .item-price, .home-nav ion-icon, .home-actions ion-button ion-icon, .themecolor, .popup-buttons .button-positive-text, .history-caption { color: ${c}; }
 ion-button.button-outline { --color: ${c}; --border-color: ${c}; }
 ion-radio { --color-checked: ${c}; }
 .group-tabs, .group-tabs .tab-active, .item-searchbar, .search-searchbar, .link-problem, .loading-more { background-color: ${c}; }

@@ -67,6 +67,8 @@ export interface ModifierGroupRecord {
 export interface RemarkRecord {
   remarkunkid?: string | number;
   remarkname?: string;
+  /** The remark list's tick mark; put on by the cart's remark popup. */
+  checked?: boolean;
   [field: string]: unknown;
 }
 

@@ -40,8 +40,6 @@ export function createOpfsFileSystem(root: () => Promise<FileSystemDirectoryHand
     const dir = await dirOf(parts);
     return dir.getFileHandle(name, { create });
   }
-  const urls = new Map<string, string>();
-
   const fs: FileSystem = {
     dataDirectory: DATA_DIRECTORY,
     async createDir(path) {
@@ -75,23 +73,14 @@ export function createOpfsFileSystem(root: () => Promise<FileSystemDirectoryHand
       const writable = await handle.createWritable();
       await writable.write(data);
       await writable.close();
-      const old = urls.get(path);
-      if (old) {
-        URL.revokeObjectURL(old);
-        urls.delete(path);
-      }
     },
     async download(url, path, opts) {
       await fs.write(path, await fetchBlob(fetch, url, opts?.timeoutMs));
     },
     async urlFor(path) {
-      const known = urls.get(path);
-      if (known) return known;
       try {
         const file = await (await fileHandle(path, false)).getFile();
-        const url = URL.createObjectURL(file);
-        urls.set(path, url);
-        return url;
+        return URL.createObjectURL(file);
       } catch {
         return null;
       }

@@ -52,7 +52,10 @@ export interface FileSystem {
    * status, or when the whole fetch takes longer than `timeoutMs` (it is then aborted).
    */
   download(url: string, path: string, opts?: { timeoutMs?: number }): Promise<void>;
-  /** An address the page can show the file under (a blob: URL), or null when the file is missing. */
+  /**
+   * A new address the page can show the file under (a blob: URL), or null when the file is missing.
+   * The caller owns it: it revokes it (URL.revokeObjectURL) once nothing shows it any more.
+   */
   urlFor(path: string): Promise<string | null>;
 }
 

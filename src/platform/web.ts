@@ -36,6 +36,11 @@ function webPush(): PushService {
   };
 }
 
+/** Whether a picked file is a picture, by the type the browser gives it. */
+export function isPictureFile(file: { type: string }): boolean {
+  return /^image\/[\w.+-]+$/i.test(file.type);
+}
+
 export function createWebPlatform(): Platform {
   const ready = createDeviceReady();
   const hasOpfs = typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
@@ -82,6 +87,8 @@ export function createWebPlatform(): Platform {
           input.onchange = async () => {
             const file = input.files?.[0];
             if (!file) return reject(new Error('nothing picked'));
+            // Only a picture may become the logo; anything else picked is refused unread.
+            if (!isPictureFile(file)) return reject(new Error('not a picture'));
             const path = `Vosk_Orvex/Logo/picked-${Date.now()}-${file.name.replace(/[^\w.-]/g, '_')}`;
             try {
               await platform.files.write(path, file);

@@ -1,6 +1,15 @@
 import { reactive } from 'vue';
 import type { CartLine, CartModel } from './types';
 
+/**
+ * A line's quantity after a relative step. A step down never takes a line below 1: a line of 0
+ * or less would still go to the kitchen, and removing a line is the delete mark's job.
+ */
+export function steppedQuantity(quantity: number, delta: number): number {
+  const next = quantity + delta;
+  return delta < 0 && next < 1 ? quantity : next;
+}
+
 /** The in-memory cart: lines keyed by their line id, in the order they were added. */
 export function createCartModel(): CartModel {
   const lines = reactive<CartLine[]>([]);
@@ -20,7 +29,7 @@ export function createCartModel(): CartModel {
     },
     step(id, delta) {
       const l = find(id);
-      if (l) l.quantity += delta;
+      if (l) l.quantity = steppedQuantity(l.quantity, delta);
     },
     setQuantity(id, quantity) {
       const l = find(id);

@@ -206,13 +206,13 @@ describe('changing lines', () => {
     expect((await mods(s)).map((m) => m.cartid)).toEqual([a]);
   });
 
-  it('a failed update is alerted and the store goes on', async () => {
+  it('a failed update is alerted, told to its caller, and the store goes on', async () => {
     const s = await started();
     const a = screenAdd(s.ctx).line.payload.cartid;
     await exec(s.db, "CREATE TRIGGER no_qty BEFORE UPDATE OF qty ON cart_master BEGIN SELECT RAISE(ABORT, 'locked'); END");
-    s.db.incrementCartRowItem(a, 4);
-    s.db.updateRemark(a, 'r', '');
+    const told = Promise.all([s.db.incrementCartRowItem(a, 4), s.db.updateRemark(a, 'r', '')]);
     await drained(s.db);
+    expect(await told).toEqual([false, true]);
     expect(s.alerts.mock.calls).toEqual([['Error: locked [Code: 19]']]);
     expect((await lines(s))[0]).toMatchObject({ qty: 1, menuitemremark: 'r' });
   });

@@ -113,11 +113,11 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     },
 
     incrementCartRowItem(cartid, qty) {
-      db().transaction((tx) => tx.executeSql(Q.UPDATE_QTY, [qty, ledger.resolve(cartid)], undefined, alertAndGoOn));
+      return alertedUpdate(Q.UPDATE_QTY, () => [qty, ledger.resolve(cartid)]);
     },
 
     updateRemark(cartid, remark, customRemark) {
-      db().transaction((tx) => tx.executeSql(Q.UPDATE_REMARK, [remark, customRemark, ledger.resolve(cartid)], undefined, alertAndGoOn));
+      return alertedUpdate(Q.UPDATE_REMARK, () => [remark, customRemark, ledger.resolve(cartid)]);
     },
 
     updateRating(orderno, itemid, rating, unitid) {
@@ -211,6 +211,26 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
           done(false);
         },
         () => done(rowId !== null),
+      ),
+    );
+  }
+
+  /**
+   * One update whose failure shows the alert; resolves once its transaction has ended, true when
+   * the row was changed, so a screen can put back what the row still holds. The parameters are
+   * read when the statement runs: a line's provisional id has its row's id by then.
+   */
+  function alertedUpdate(sql: string, params: () => unknown[]): Promise<boolean> {
+    let failed = false;
+    return settle((done) =>
+      db().transaction(
+        (tx) =>
+          tx.executeSql(sql, params(), undefined, (tx, err) => {
+            failed = true;
+            return alertAndGoOn(tx, err);
+          }),
+        () => done(false),
+        () => done(!failed),
       ),
     );
   }

@@ -15,8 +15,8 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     getItemForFeedback: none,
     resetWebSQL: none,
     clearCartRowItem: none,
-    incrementCartRowItem: none,
-    updateRemark: none,
+    incrementCartRowItem: async () => true,
+    updateRemark: async () => true,
     updateRating: none,
     clearCartItems: none,
     cartToOrder: async (done) => {

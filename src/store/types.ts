@@ -90,9 +90,10 @@ export interface CartStore {
   /** Deletes every row of the counter table. */
   resetWebSQL(): void;
   clearCartRowItem(cartid: string | number): void;
-  /** Sets the line's quantity (the new total, never a step). */
-  incrementCartRowItem(cartid: string | number, qty: number): void;
-  updateRemark(cartid: string | number, remark: string, customRemark: string): void;
+  /** Sets the line's quantity (the new total, never a step); resolves true once the row holds it. */
+  incrementCartRowItem(cartid: string | number, qty: number): Promise<boolean>;
+  /** Resolves true once the row holds the remarks; false after the alert of a failure. */
+  updateRemark(cartid: string | number, remark: string, customRemark: string): Promise<boolean>;
   /** Rates every row of that order, item and unit. */
   updateRating(orderno: string | number, itemid: string | number, rating: number, unitid: string | number): void;
   /** 1 (or "1"): removes the unsent lines; the number 0: empties the store; anything else: nothing. */

@@ -1,5 +1,5 @@
 import type { CloudAnswer, CloudRoute } from '../types';
-import { colourFor, makePng } from '../demo/png';
+import { colourFor, makePlatePng, makePng } from '../demo/png';
 
 export const PICTURES_PATH = '/v2/upload/';
 const FOLDERS = ['banner', 'logos', 'menugroup', 'item'];
@@ -25,7 +25,7 @@ export const pictureRoutes: CloudRoute[] = [
       if (file.startsWith('missing')) return { status: 404, body: 'not found', contentType: 'text/plain' };
       if (file.startsWith('silent')) return { silent: true };
       const wide = folder === 'banner';
-      const body = makePng(wide ? 320 : 96, wide ? 120 : 72, colourFor(file));
+      const body = wide ? makePng(320, 120, colourFor(file)) : makePlatePng(96, 72, colourFor(file));
       return { body, contentType: 'image/png', delayMs: file.startsWith('slow') ? SLOW_PICTURE_MS : 0 };
     },
   },

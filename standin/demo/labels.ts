@@ -16,6 +16,9 @@ const MESSAGE_NUMBERS = [
   61, 62, 63, 66, 67, 68, 69, 70, 71, 72, 73, 74, 75, 77, 78, 79, 81, 82, 83, 84, 85, 86, 87, 89, 90, 91, 92,
 ];
 
+import { CART_TEXTS } from './cartLabels';
+import { MENU_TEXTS } from './menuLabels';
+
 type Texts = Record<string, [en: string, ar: string]>;
 
 const KNOWN: Texts = {
@@ -64,6 +67,8 @@ const KNOWN: Texts = {
   msg70: ['No waiters available', 'لا يوجد نادلون'],
   ttl7: ['Order History', 'سجل الطلبات'],
   ...historyLabels,
+  ...CART_TEXTS,
+  ...MENU_TEXTS,
 };
 
 /** A text as the cloud sends it: each character one byte of the UTF-8 form. */

@@ -33,6 +33,27 @@ export function makePng(width: number, height: number, fill: Rgb, band: Rgb = [2
   return drawPng(width, height, (_x, y) => (y > height * 0.4 && y < height * 0.6 ? band : fill));
 }
 
+/**
+ * A dish seen from above: a white plate with a rim on a table of the name's colour, the food a
+ * lighter shade of it, so every demo item looks its own and like a plate of food.
+ */
+export function makePlatePng(width: number, height: number, tone: Rgb): Buffer {
+  const cx = width / 2;
+  const cy = height / 2;
+  const r = Math.min(width, height) * 0.42;
+  const table: Rgb = [Math.round(tone[0] * 0.55), Math.round(tone[1] * 0.55), Math.round(tone[2] * 0.55)];
+  const food: Rgb = [Math.min(255, tone[0] + 60), Math.min(255, tone[1] + 40), Math.min(255, tone[2] + 20)];
+  const garnish: Rgb = [70, 150, 70];
+  return drawPng(width, height, (x, y) => {
+    const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+    if (d > r) return table;
+    if (d > r * 0.92) return [225, 225, 225];
+    if (d > r * 0.62) return [250, 250, 250];
+    const g = Math.hypot(x + 0.5 - (cx + r * 0.22), y + 0.5 - (cy - r * 0.2));
+    return g < r * 0.12 ? garnish : food;
+  });
+}
+
 /** A square picture: a ring on the fill colour (the edition's logo). */
 export function makeRingPng(size: number, fill: Rgb, ring: Rgb): Buffer {
   const c = size / 2;

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import AppImg from '../templates/AppImg.vue';
+import { APP_CONTEXT } from '../app/context';
+import { itemMarks, pictureOf } from './pictures';
+
+describe('pictures of the menu screens', () => {
+  it.each([
+    ['a.png', 'F/a.png'],
+    ['', 'img/no_image.png'],
+    [undefined, 'img/no_image.png'],
+  ])('picture %j shows %s', (name, src) => {
+    expect(pictureOf('F/', name)).toBe(src);
+  });
+
+  it.each([
+    [{ menugrpitem_isnonveg: 1, menugrpitem_isspicy: '1' }, ['img/nonveg.png', 'img/spicy.png']],
+    [{ menugrpitem_isnonveg: '0', menugrpitem_isspicy: 2 }, []],
+  ])('marks of %j', (item, srcs) => {
+    expect(itemMarks(item).map((m) => m.src)).toEqual(srcs);
+  });
+});
+
+describe('a stored picture on screen', () => {
+  // Pictures come near the view when `near()` is called: the page's one watcher is told so.
+  const pending: (() => void)[] = [];
+  const near = () => pending.splice(0).forEach((f) => f());
+  beforeAll(() =>
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private cb: (e: { isIntersecting: boolean; target: Element }[]) => void) {}
+        observe(target: Element) {
+          pending.push(() => this.cb([{ isIntersecting: true, target }]));
+        }
+        unobserve() {}
+      },
+    ),
+  );
+  afterAll(() => vi.unstubAllGlobals());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is looked up only once it comes near the view', async () => {
+    const files = { dataDirectory: 'file:///d/', urlFor: vi.fn(async () => 'blob:x') };
+    const w = mount(AppImg, { props: { src: 'file:///d/Item/a.png' }, global: { provide: { [APP_CONTEXT as symbol]: { platform: { files } } } } });
+    await flushPromises();
+    expect(files.urlFor).not.toHaveBeenCalled();
+    near();
+    await flushPromises();
+    expect(w.find('img').attributes('src')).toBe('blob:x');
+  });
+
+  it('gets an address of its own, given back when the picture goes', async () => {
+    let n = 0;
+    const files = { dataDirectory: 'file:///d/', urlFor: vi.fn(async () => 'blob:pic-' + ++n) };
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const ctx = { platform: { files } };
+    const w = mount(AppImg, { props: { src: 'file:///d/Item/a.png' }, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
+    near();
+    await flushPromises();
+    expect(w.find('img').attributes('src')).toBe('blob:pic-1');
+    await w.setProps({ src: 'file:///d/Item/b.png' });
+    await flushPromises();
+    expect(w.find('img').attributes('src')).toBe('blob:pic-2');
+    expect(revoke.mock.calls).toEqual([['blob:pic-1']]);
+    w.unmount();
+    expect(revoke.mock.calls).toEqual([['blob:pic-1'], ['blob:pic-2']]);
+  });
+
+  it('an address the picture rule refuses is not loaded', async () => {
+    const ctx = { platform: { files: { dataDirectory: 'file:///d/', urlFor: vi.fn() } } };
+    const w = mount(AppImg, { props: { src: 'javascript:alert(1)' }, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
+    await flushPromises();
+    expect(w.find('img').attributes('src')).toBeUndefined();
+  });
+});
