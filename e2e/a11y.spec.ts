@@ -55,6 +55,8 @@ for (const { lang, account } of LANGUAGES) {
     const found = findings();
 
     await openSignin(page);
+    // The sign-in screen as a guest sees it: once the splash has faded and gone.
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 15000 });
     await found.check(page, 'sign-in');
     slowPictures(standin, 1500);
     await startSignin(page, account);

@@ -6,6 +6,9 @@ import { expect, shownState } from './fixtures';
 import type { Standin } from '../standin/server';
 import { colourFor, makePng } from '../standin/demo/png';
 import { sendCart } from './history-helpers';
+import { setSettings } from './foodcart-helpers';
+
+export { setSettings };
 
 type Orvex = any; // the app context the test build puts on window
 
@@ -35,6 +38,11 @@ export interface Texts {
   customAnswers(): { queunkid: string; custom_answer: string }[];
   surveyNames(): string[];
   tables(): string[];
+  waiters(): string[];
+  /** The i-th menu group: its name and the id of its first item. */
+  group(i: number): { name: string; firstItem: string };
+  modifierGroup(id: string): string;
+  remark(i: number): string;
   /** The about text, markup. */
   about(): string;
   notifications(): { title: string; message: string; is_read: number | string }[];
@@ -83,9 +91,10 @@ export function slowPictures(standin: Standin, ms: number | null): void {
   else standin.state.script.pictures = { body: makePng(96, 72, colourFor('slow')), contentType: 'image/png', delayMs: ms };
 }
 
-/** Back to Home with nothing on top: popups closed, toast hidden, Home entered afresh. */
+/** Back to Home with nothing on top: side menu and popups closed, toast hidden, Home entered afresh. */
 export async function toHome(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
+    await (document.querySelector('ion-menu') as any)?.close(false);
     const o: Orvex = (window as any).orvex;
     for (const p of [...o.ui.popups]) p.handle.close();
     o.ui.hideToast();
@@ -97,13 +106,6 @@ export async function toHome(page: Page): Promise<void> {
   await expect(popup(page)).toHaveCount(0);
 }
 
-/** Settings written through the app (so its own rules apply), then Home entered afresh. */
-export async function setSettings(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate((v) => {
-    const s = (window as any).orvex.settings;
-    for (const [k, x] of Object.entries(v)) s.set(k, x);
-  }, values);
-}
 
 /** One unsent line in the store and in the in-memory cart, as an add makes it. */
 export async function addLine(page: Page, line: { itemid: number; name: string; unit: string; remark: string; modifiers: { id: number; name: string; price: number }[] }) {
@@ -124,6 +126,8 @@ export async function addLine(page: Page, line: { itemid: number; name: string; 
 }
 
 const click = (page: Page, selector: string) => page.locator(selector).click();
+const go = (page: Page, state: string, params?: Record<string, string>) =>
+  page.evaluate(([s, p]) => (window as any).orvex.nav.go(s, p), [state, params] as const);
 
 /** Every screen and popup the app has, reached from Home. */
 export const STOPS: Stop[] = [
@@ -203,6 +207,93 @@ export const STOPS: Stop[] = [
       await expect(popup(page)).toHaveCount(1);
       await setSettings(page, { forcefeedback: 'false' });
     },
+  },
+  {
+    name: 'Menu groups',
+    open: async (page) => {
+      await setSettings(page, { startorder: 'true', waitermode: 'false' });
+      await toHome(page);
+      await click(page, 'ion-button.home-menu');
+    },
+    shows: (t) => [{ at: '.menu-group-screen .group-card >> nth=0 >> .group-name', contains: t.group(0).name }],
+  },
+  {
+    name: 'Item list',
+    open: async (page) => {
+      await click(page, 'ion-button.home-menu');
+      await click(page, '.menu-group-screen .group-card >> nth=0');
+    },
+    shows: (t) => [{ at: `.menu-item-screen .item-card[data-item="${t.group(0).firstItem}"] .item-name`, contains: t.item(t.group(0).firstItem) }],
+  },
+  {
+    name: 'Item detail',
+    // An item with two units and two modifier groups.
+    open: (page) => go(page, 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', { menuGroupId: '10002', menuItemId: '211', index: '1', qty: '1' }),
+    shows: (t) => [
+      { at: '.item-detail-screen', contains: t.item('211') },
+      { at: '.item-detail-screen', contains: t.item('402') },
+      { at: '.item-detail-screen', contains: t.modifierGroup('301') },
+    ],
+  },
+  {
+    name: 'Item detail, view only',
+    open: (page) => go(page, 'app.menuItemDetailViewOnly/:menuGroupId/:menuItemId/:index/:qty', { menuGroupId: '10002', menuItemId: '211', index: '1', qty: '' }),
+    shows: (t) => [{ at: '.item-detail-screen', contains: t.item('211') }],
+  },
+  {
+    name: 'Item search',
+    open: (page) => click(page, 'ion-button.home-search'),
+  },
+  {
+    name: 'Item search · filter',
+    open: async (page) => {
+      await click(page, 'ion-button.home-search');
+      await click(page, '.search-filter-label');
+    },
+  },
+  {
+    name: 'Cart',
+    open: (page) => click(page, 'ion-button.home-cart'),
+    shows: (t) => [
+      { at: '.foodcart .cart-line .line-name', contains: t.item('201') },
+      { at: '.foodcart .send-button', text: t.label('lbl60') },
+    ],
+  },
+  {
+    name: 'Cart · remark list',
+    open: async (page) => {
+      await click(page, 'ion-button.home-cart');
+      await click(page, '.cart-line .line-remark');
+    },
+    shows: (t) => [{ at: '.app-popup .popup-remark-list', contains: t.remark(0) }],
+  },
+  {
+    name: 'Cart · table and waiter',
+    open: async (page, { standin }) => {
+      await setSettings(page, {
+        waitermode: 'true', isfenwa: 'true', guestinfo: 'false', orderpreference: '0', waitertableallocation: '[]', POSip: '127.0.0.1', POSport: String(standin.listener.port),
+      });
+      await toHome(page);
+      await click(page, 'ion-button.home-cart');
+      await click(page, '.foodcart .send-button');
+      await setSettings(page, { waitermode: 'false' });
+    },
+    shows: (t) => [
+      { at: '.app-popup .popup-table-waiter', contains: t.tables()[0] },
+      { at: '.app-popup .popup-table-waiter', contains: t.waiters()[0] },
+    ],
+  },
+  {
+    name: 'Side menu',
+    open: async (page) => {
+      await click(page, 'ion-menu-button');
+      await expect(page.locator('ion-menu .side-menu-entry').first()).toBeVisible();
+    },
+    shows: (t) => [{ at: 'ion-menu .side-menu-list', contains: t.label('lbl4') }],
+  },
+  {
+    name: 'Settings',
+    open: (page) => go(page, 'app.configuration'),
   },
   {
     name: 'Order history',
@@ -381,6 +472,13 @@ export function textsOf(reply: unknown[], lang: string, notifications: { title: 
     customAnswers: () => load.fbCtans,
     surveyNames: () => survey.surveylist.map((x) => x.surveyname),
     tables: () => (load as any).tabledetail.map((x: { name: string }) => x.name),
+    waiters: () => (load as any).waitersdetail.map((x: { waitername: string }) => x.waitername),
+    group: (i) => {
+      const g = (shown as any).langitemsdata.category[i];
+      return { name: g.menugroupname, firstItem: items.find((x: any) => x.menugroupunkid === g.menugroupunkid)!.menugrpitemunkid };
+    },
+    modifierGroup: (id) => (shown as any).langitemsdata.Modimast.find((m: any) => m.modifiergrpunkid === id).modifiername,
+    remark: (i) => (shown as any).langitemsdata.remarksdetail[i].remarkname,
     about: () => (shown as any).description,
     notifications: () => notifications,
   };
