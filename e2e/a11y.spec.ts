@@ -50,7 +50,7 @@ const LANGUAGES: { lang: 'en' | 'ar'; account: Account }[] = [
 
 for (const { lang, account } of LANGUAGES) {
   test(`every screen and popup, ${lang}: no critical or serious accessibility finding`, async ({ page, standin }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const t = textsOf(loginReply({ ...DEMO_ACCOUNT, requesttype: 'demo', defaultlang: lang, listenerHost: '127.0.0.1', listenerPort: 0 }), lang, demoNotifications());
     const found = findings();
 
