@@ -24,11 +24,23 @@ import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
 import { installDirectives } from './app/directives';
 import { registerInstalledApp, takeWaitingBuild } from './platform/installedApp';
+import { claimApp, storedLanguage } from './platform/singleTab';
+import { applyPageLanguage } from './app/pageLanguage';
 
 // The built app runs from the files its service worker keeps; the development server without them.
 const installed = !import.meta.env.DEV && 'serviceWorker' in navigator;
 // A build downloaded during an earlier run takes over now, before this one shows anything.
 if (installed && (await takeWaitingBuild())) await new Promise(() => undefined);
+
+// Another page of the app holds the device's stores: say so here instead of waiting on them.
+if (!(await claimApp())) {
+  applyPageLanguage(document, storedLanguage());
+  // The splash's timeline belongs to a starting app; here it would cover the notice for good.
+  document.getElementById('splash')?.remove();
+  const { default: OpenElsewhere } = await import('./templates/openElsewhere.vue');
+  createApp(OpenElsewhere, { reload: () => window.location.reload() }).use(IonicVue, { mode: 'md' }).mount('#app');
+  await new Promise(() => undefined);
+}
 
 const platform = createWebPlatform();
 // The large settings values are read into memory (and a store cut off by a closed page undone)

@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import type { PendingOrder } from './types';
+import type { PendingOrder, SendingPopup } from './types';
 import { buildCloudOrder } from './messages';
 import { appendSentOrder, closeSendingPopup, drawOrderNumber, markCartLinesSent, markRowsSent, text, topToast } from './sent';
 
@@ -17,14 +17,14 @@ export const CLOUD_FAILED_CLOSE_MS = 1000;
 export function createCloudRoute(ctx: AppContext) {
   const { settings, state, timers } = ctx;
   return {
-    addServerorder(order: PendingOrder): void {
+    addServerorder(order: PendingOrder, popup: SendingPopup = state.sendingOrderPopup): void {
       const orderNo = drawOrderNumber(ctx);
       const body = buildCloudOrder(order, orderNo, (k) => settings.get(k));
       const table = body.order[0].tableno ?? '';
       void ctx.cloud.get(state.SERVER_PATH + ORDER_ENDPOINT, { ordr: JSON.stringify(body) }).then((reply) => {
         if (!reply.ok) {
           timers.setTimeout(() => {
-            closeSendingPopup(ctx);
+            closeSendingPopup(popup);
             topToast(ctx, text(ctx, 'MESSAGE', 'msg47'));
           }, CLOUD_FAILED_CLOSE_MS);
           return;
@@ -41,7 +41,7 @@ export function createCloudRoute(ctx: AppContext) {
             timers.setTimeout(() => {
               state.cartcounter = 0;
               timers.setTimeout(() => ctx.nav.go('app.myOrders'), CLOUD_HISTORY_MS);
-              timers.setTimeout(() => closeSendingPopup(ctx), CLOUD_CLOSE_MS);
+              timers.setTimeout(() => closeSendingPopup(popup), CLOUD_CLOSE_MS);
             }, CLOUD_STORE_MS);
           }, CLOUD_MARK_MS);
         });

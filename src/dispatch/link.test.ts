@@ -382,10 +382,10 @@ describe('call replies', () => {
     expect([handle.isOpen, f.toasts]).toEqual([false, [label]]);
     vi.advanceTimersByTime(70000);
     expect([f.toasts, f.ctx.state.orderSendingMesssage]).toEqual([[label], 'before']);
-    // Every further text is an answer too, closing whatever popup the shared handle names.
+    // Every further text is an answer to the call too; a later popup is not the call's to close.
     const next = f.popup();
     f.sockets[0].reply('anything again');
-    expect([f.toasts, next.isOpen]).toEqual([[label, label], false]);
+    expect([f.toasts, next.isOpen]).toEqual([[label, label], true]);
   });
 
   test("an order's late answer after a waiter call closes the call's popup as its answer", () => {
@@ -396,5 +396,51 @@ describe('call replies', () => {
     f.sockets[0].reply('{"code":"000"}');
     expect([handle.isOpen, f.toasts]).toEqual([false, ['l169 waiter coming']]);
     expect(f.db.cartToOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('a send closes its own popup, never a later one', () => {
+  // Each outcome's close comes after the shared handle has moved on to the popup of a later send.
+  test.each([
+    ['accepted', '{"code":"000"}', 2000],
+    ['refused', '{"code":"002"}', 900],
+    ['not JSON', 'OK', 0],
+    ['never answered', null, 62000],
+  ])('%s', async (_name, answer, closeAt) => {
+    const f = orderFixture();
+    const later = f.popup();
+    if (answer !== null) f.socket.reply(answer);
+    await vi.advanceTimersByTimeAsync(Math.max(closeAt - 1, 0));
+    if (closeAt > 0) expect(f.handle.isOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([f.handle.isOpen, later.isOpen]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(70000);
+    expect(later.isOpen).toBe(true);
+  });
+
+  test.each([
+    ['a socket that is closed', 'closed' as const, 100],
+    ['no socket at the second try', 'none' as const, 1100],
+  ])('not sent, %s: its own popup closes, the later one stays', (_name, before, closeAt) => {
+    const f = linkIn(before, { refuse: before === 'none' });
+    const first = f.popup();
+    f.link.sendMessage([{ command_id: '1001', order_no: 'RC1' }]);
+    const later = f.popup();
+    vi.advanceTimersByTime(closeAt - 1);
+    expect(first.isOpen).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect([first.isOpen, later.isOpen, f.toasts]).toEqual([false, true, [M52]]);
+  });
+
+  test('a waiter call keeps its popup through the wait before its message goes out', () => {
+    const f = linkIn('open');
+    f.ctx.orders.waiterOrBill(1, 'T2');
+    const call = f.ctx.state.sendingOrderPopup;
+    vi.advanceTimersByTime(500);
+    const order = f.popup();
+    vi.advanceTimersByTime(500);
+    expect(f.sockets[0].sent.at(-1)).toContain('Waiter call');
+    f.sockets[0].reply('on my way');
+    expect([call !== '' && call.isOpen, order.isOpen, f.toasts]).toEqual([false, true, ['l169 waiter coming']]);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import type { LinkCommand, ListenerLink } from './types';
+import type { LinkCommand, ListenerLink, SendingPopup } from './types';
 import { listenerAddress } from './address';
 import { asPlainText, readOrderReply } from './reply';
 import { CALL_TEXTS } from './messages';
@@ -197,22 +197,22 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
     }
   }
 
-  function notSent(): void {
+  function notSent(popup: SendingPopup): void {
     timers.setTimeout(() => {
-      closeSendingPopup(ctx);
+      closeSendingPopup(popup);
       warnUnreachable();
     }, NOT_SENT_CLOSE_MS);
   }
 
-  function sendList(list: unknown[], secondTry: boolean): void {
+  function sendList(list: unknown[], secondTry: boolean, popup: SendingPopup): void {
     if (!current) {
-      if (secondTry) return notSent();
+      if (secondTry) return notSent(popup);
       connect();
-      timers.setTimeout(() => sendList(list, true), SECOND_TRY_MS);
+      timers.setTimeout(() => sendList(list, true, popup), SECOND_TRY_MS);
       return;
     }
     const slot = current;
-    if (!sendOn(slot.socket, JSON.stringify(list))) return notSent();
+    if (!sendOn(slot.socket, JSON.stringify(list))) return notSent(popup);
     const message = (list[0] ?? {}) as Record<string, unknown>;
     const reply: ReplyState = { received: false, windowOpen: true, accepted: false };
 
@@ -227,24 +227,24 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
       const msg84 = text(ctx, 'MESSAGE', 'msg84');
       state.orderSendingMesssage = msg84;
       timers.setTimeout(() => {
-        closeSendingPopup(ctx);
+        closeSendingPopup(popup);
         // An acceptance that came in meanwhile has said so; "no answer" would contradict it.
         if (!reply.accepted) topToast(ctx, msg84);
       }, UNANSWERED_CLOSE_MS);
     }, REPLY_WINDOW_MS);
 
-    slot.handler = message.command_id === '2001' ? () => onCallReply(message, reply) : (t) => onOrderReply(t, message, reply, slot);
+    slot.handler = message.command_id === '2001' ? () => onCallReply(message, reply, popup) : (t) => onOrderReply(t, message, reply, slot, popup);
   }
 
-  function onCallReply(message: Record<string, unknown>, reply: ReplyState): void {
-    // Any text answers a call; it closes whichever popup the shared handle names now.
+  function onCallReply(message: Record<string, unknown>, reply: ReplyState, popup: SendingPopup): void {
+    // Any text answers the call last sent on the socket, and closes that call's popup.
     reply.received = true;
-    closeSendingPopup(ctx);
+    closeSendingPopup(popup);
     const kind = Object.values(CALL_TEXTS).find((k) => k.message === message.message);
     if (kind) topToast(ctx, text(ctx, 'LABEL', kind.answeredLabel));
   }
 
-  function onOrderReply(t: string, message: Record<string, unknown>, reply: ReplyState, slot: Slot): void {
+  function onOrderReply(t: string, message: Record<string, unknown>, reply: ReplyState, slot: Slot, popup: SendingPopup): void {
     const answer = readOrderReply(t);
     if (!reply.windowOpen) {
       // Past the window only an acceptance of lines still unsent counts: re-sending them would put
@@ -252,7 +252,7 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
       if (answer.kind === 'accepted' && stillUnsent(message)) {
         reply.received = true;
         reply.accepted = true;
-        acceptOrder(true);
+        acceptOrder(true, '');
       } else {
         warnUnreachable();
       }
@@ -263,17 +263,17 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
     reply.received = true;
     if (current === slot) state.fenwaConnection = 1;
     if (answer.kind === 'not-json') {
-      closeSendingPopup(ctx);
+      closeSendingPopup(popup);
       topToast(ctx, text(ctx, 'MESSAGE', 'msg47'));
       return;
     }
     if (answer.kind === 'accepted') {
       reply.accepted = true;
-      return acceptOrder(false);
+      return acceptOrder(false, popup);
     }
     // The listener's own words are shown as plain text.
     const why = answer.label ? text(ctx, 'MESSAGE', answer.label) : asPlainText(answer.description);
-    timers.setTimeout(() => closeSendingPopup(ctx), REFUSED_CLOSE_MS);
+    timers.setTimeout(() => closeSendingPopup(popup), REFUSED_CLOSE_MS);
     timers.setTimeout(() => topToast(ctx, why), REFUSED_TOAST_MS);
   }
 
@@ -293,7 +293,7 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
    * The success steps of an accepted order, run once its rows are marked sent (see
    * `markRowsSent`). A late one has no popup of its own any more.
    */
-  function acceptOrder(late: boolean): void {
+  function acceptOrder(late: boolean, popup: SendingPopup): void {
     markRowsSent(ctx, () => {
       if (!late) state.orderSendingMesssage = text(ctx, 'MESSAGE', 'msg60');
       settings.set('guestcomment', '');
@@ -306,11 +306,11 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
         state.cartcounter = 0;
       }, ACCEPTED_HISTORY_MS);
       if (late) topToast(ctx, text(ctx, 'MESSAGE', 'msg60'));
-      else timers.setTimeout(() => closeSendingPopup(ctx), ACCEPTED_CLOSE_MS);
+      else timers.setTimeout(() => closeSendingPopup(popup), ACCEPTED_CLOSE_MS);
     });
   }
 
-  function sendMessage(x: LinkCommand | unknown[]): void {
+  function sendMessage(x: LinkCommand | unknown[], popup: SendingPopup = state.sendingOrderPopup): void {
     if (x === 'Close') {
       closeCurrent();
       state.fenwaConnection = 0;
@@ -322,7 +322,7 @@ export function createListenerLink(ctx: AppContext, opts: LinkOptions = {}): Lis
     } else if (x === 'Connected') {
       probe(false);
     } else if (Array.isArray(x)) {
-      sendList(x, false);
+      sendList(x, false, popup);
     }
   }
 

@@ -209,6 +209,25 @@ describe('addServerorder', () => {
   });
 
   test.each([
+    ['accepted', { ok: true, status: 200, text: '' }, 4010],
+    ['failed', { ok: false, status: 500, text: '' }, 1000],
+  ])('%s: the order closes its own popup, not one opened after it started', async (_n, reply, closeAt) => {
+    const f = await sendCloud(reply);
+    // The shared handle moved on while the order was assembled and sent.
+    const later = (f.ctx.state.sendingOrderPopup = f.ctx.ui.popup({ title: 's', text: 'next', buttons: [] }));
+    await vi.advanceTimersByTimeAsync(closeAt);
+    expect([f.popup.isOpen, later.isOpen]).toEqual([false, true]);
+  });
+
+  test('no unsent line: the popup open when the order started is closed with msg28', async () => {
+    const f = ordersContext({ isfenwa: 'true' }, fakeDatabase([], []));
+    f.ctx.orders.getLastOrderItems();
+    const later = (f.ctx.state.sendingOrderPopup = f.ctx.ui.popup({ title: 's', text: 'next', buttons: [] }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([f.popup.isOpen, later.isOpen, f.toasts]).toEqual([false, true, ['m28 cart empty']]);
+  });
+
+  test.each([
     ['an error status', { ok: false, status: 500, text: '' }],
     ['no answer', { ok: false, status: 0, text: '' }],
   ])('%s: popup closed 1000 ms later with msg47, lines unsent, new order number kept', async (_n, reply) => {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { SqlDatabase } from '../store/sql';
-import type { OrderDispatch, PendingOrder } from './types';
+import type { OrderDispatch, PendingOrder, SendingPopup } from './types';
 import { assemblePendingOrder, formatOrderDate } from './assembly';
 import { buildCallMessage, buildOrderMessage, CALL_TEXTS, type CallKind } from './messages';
 import { rememberOrderLines } from './pending';
@@ -27,18 +27,20 @@ export function createOrderDispatch(ctx: AppContext): OrderDispatch {
   const read = (key: string) => settings.get(key);
   const cloud = createCloudRoute(ctx);
 
-  function handOff(order: PendingOrder): void {
+  function handOff(order: PendingOrder, popup: SendingPopup): void {
     if (order[0].length === 0) {
-      closeSendingPopup(ctx);
+      closeSendingPopup(popup);
       topToast(ctx, text(ctx, 'MESSAGE', 'msg28'));
       return;
     }
-    if (settings.get('isfenwa') === 'true') timers.setTimeout(() => dispatch.FenwaOrder(order), LISTENER_HANDOFF_MS);
-    else dispatch.addServerorder(order);
+    if (settings.get('isfenwa') === 'true') timers.setTimeout(() => dispatch.FenwaOrder(order, popup), LISTENER_HANDOFF_MS);
+    else dispatch.addServerorder(order, popup);
   }
 
   const dispatch: OrderDispatch = {
     getLastOrderItems() {
+      // The popup open now is this order's, whatever the shared handle names when it is done.
+      const popup = state.sendingOrderPopup;
       let lineRows: Record<string, unknown>[] = [];
       let modifierRows: Record<string, unknown>[] = [];
       let readAt = new Date();
@@ -48,7 +50,7 @@ export function createOrderDispatch(ctx: AppContext): OrderDispatch {
       const maybeAssemble = () => {
         if (assembled || !waited || readsDone < 2) return;
         assembled = true;
-        handOff(assemblePendingOrder(lineRows, modifierRows, readAt));
+        handOff(assemblePendingOrder(lineRows, modifierRows, readAt), popup);
       };
       const finish = () => {
         readsDone++;
@@ -101,14 +103,14 @@ export function createOrderDispatch(ctx: AppContext): OrderDispatch {
       }, ASSEMBLY_WAIT_MS);
     },
 
-    FenwaOrder(order) {
+    FenwaOrder(order, popup = state.sendingOrderPopup) {
       const orderNo = drawOrderNumber(ctx);
       const message = buildOrderMessage(order, orderNo, read);
       rememberOrderLines(
         message,
         order[1].filter((r) => r.modifierparentid === 0).map((r) => r.cartid),
       );
-      ctx.link.sendMessage([message]);
+      ctx.link.sendMessage([message], popup);
     },
 
     waiterOrBill(kind, table) {
@@ -118,12 +120,13 @@ export function createOrderDispatch(ctx: AppContext): OrderDispatch {
       }
       const texts = CALL_TEXTS[kind as CallKind];
       if (!texts) return;
-      state.sendingOrderPopup = ctx.ui.popup({ title: text(ctx, 'MESSAGE', 'msg49'), text: texts.popup, buttons: [] });
-      timers.setTimeout(() => ctx.link.sendMessage([buildCallMessage(kind, table)]), CALL_SEND_MS);
+      const popup = ctx.ui.popup({ title: text(ctx, 'MESSAGE', 'msg49'), text: texts.popup, buttons: [] });
+      state.sendingOrderPopup = popup;
+      timers.setTimeout(() => ctx.link.sendMessage([buildCallMessage(kind, table)], popup), CALL_SEND_MS);
     },
 
-    addServerorder(order) {
-      cloud.addServerorder(order);
+    addServerorder(order, popup = state.sendingOrderPopup) {
+      cloud.addServerorder(order, popup);
     },
 
     GetCurrentDate() {

@@ -2,7 +2,7 @@ import type { AppContext } from '../app/context';
 import { labelText, type LabelSectionName } from '../app/labels';
 import type { SettingsStore } from '../app/settings';
 import type { CartModel } from '../store/types';
-import type { SentOrderEntry } from './types';
+import type { SendingPopup, SentOrderEntry } from './types';
 import { orderNumber } from './messages';
 
 /** Draws the order number and stores it before anything is sent; it stays whatever follows. */
@@ -23,10 +23,13 @@ export function topToast(ctx: AppContext, message: string): void {
   ctx.ui.toast(message, 'top', ctx.state.messagetimeout);
 }
 
-/** Closes whichever popup the shared sending handle names now. */
-export function closeSendingPopup(ctx: AppContext): void {
-  const p = ctx.state.sendingOrderPopup;
-  if (p) p.close();
+/**
+ * Closes the sending popup of one order or call. Each send keeps the handle that was shared when
+ * it started: its timers outlive its popup, and by then the shared handle may name the popup of
+ * a later send, which only that send may close.
+ */
+export function closeSendingPopup(popup: SendingPopup): void {
+  if (popup) popup.close();
 }
 
 /** The stored sent-order list; absent, "null", empty or unreadable texts count as no orders. */

@@ -1,10 +1,18 @@
+import type { PopupHandle } from '../app/ui';
+
+/** A sending popup's handle, or the empty text when none was open. */
+export type SendingPopup = PopupHandle | '';
+
 /** Control words the link's send operation takes besides message lists; they are not sent. */
 export type LinkCommand = 'Close' | 'Reconnect' | 'Connected';
 
 /** The one WebSocket to the restaurant's order listener. */
 export interface ListenerLink {
-  /** A control word, or a message list (one `OrderMessage` or one `CallMessage`). */
-  sendMessage(message: LinkCommand | unknown[]): void;
+  /**
+   * A control word, or a message list (one `OrderMessage` or one `CallMessage`) with the sending
+   * popup that its outcome closes (the one shared now when none is given).
+   */
+  sendMessage(message: LinkCommand | unknown[], popup?: SendingPopup): void;
   /** Makes a new socket to `address` (the stored listener address when none is given). */
   connect(address?: string | null): void;
   /** Drops the socket without closing it and opens a fresh one; the argument is not used. */
@@ -15,8 +23,9 @@ export interface ListenerLink {
 export interface OrderDispatch {
   getLastOrderItems(): void;
   waiterOrBill(kind: 1 | 2, table: string): void;
-  FenwaOrder(order: PendingOrder): void;
-  addServerorder(order: PendingOrder): void;
+  /** Each route closes `popup` (the one shared now when none is given) when the order is done. */
+  FenwaOrder(order: PendingOrder, popup?: SendingPopup): void;
+  addServerorder(order: PendingOrder, popup?: SendingPopup): void;
   GetCurrentDate(): string;
 }
 

@@ -33,7 +33,7 @@ function history(o: { settings?: Record<string, string>; replies?: CloudReply[];
   const db = fakeCartStore({
     updateRating: vi.fn((...a: unknown[]) => void log.push('updateRating ' + a.join(' '))),
     clearCartItems: vi.fn((opt?: unknown) => void log.push('clearCartItems ' + String(opt))),
-    duplicateOrder: vi.fn((no: unknown, mode?: unknown) => void log.push(`duplicateOrder ${no} ${mode}`)),
+    duplicateOrder: vi.fn(async (no: unknown, mode?: unknown) => void log.push(`duplicateOrder ${no} ${mode}`)),
   });
   const t = createTestContext({
     settings: {
@@ -297,5 +297,35 @@ describe('repeating an order', () => {
     expect(h.log).toEqual(log);
     expect(h.ctx.cart.lines).toHaveLength(lines);
     expect(h.ctx.state.cartcounter).toBe(button === 1 ? 0 : 2);
+  });
+
+  it('a second tap while a repeat runs starts nothing; once it is done the next tap repeats again', async () => {
+    const h = history();
+    let finish!: () => void;
+    vi.mocked(h.ctx.db.duplicateOrder).mockImplementationOnce(async (no, mode) => {
+      h.log.push(`duplicateOrder ${no} ${mode}`);
+      await new Promise<void>((r) => (finish = r));
+    });
+    const first = h.screen.repeatORder(ORDER);
+    await h.screen.repeatORder(ORDER);
+    expect([h.log, h.screen.view.repeat]).toEqual([['duplicateOrder R1-100 0'], 'busy']);
+    finish();
+    await first;
+    expect(h.screen.view.repeat).toBe('done');
+    await h.screen.repeatORder(ORDER);
+    expect(h.log).toEqual(['duplicateOrder R1-100 0', 'duplicateOrder R1-100 0']);
+  });
+
+  it('a second tap while the guest is asked opens no second question; Cancel frees the button', async () => {
+    const h = history();
+    h.ctx.cart.add(line(4, { isordered: 0, order: '' }));
+    h.ctx.state.cartcounter = 1;
+    const first = h.screen.repeatORder(ORDER);
+    void h.screen.repeatORder(ORDER);
+    expect(h.ctx.ui.popups).toHaveLength(1);
+    const popup = h.ctx.ui.popups[0]!;
+    pressPopupButton(popup, popup.buttons![0]!);
+    await first;
+    expect([h.log, h.screen.view.repeat]).toEqual([[], 'idle']);
   });
 });

@@ -84,6 +84,8 @@ export function createMyOrders(ctx: AppContext) {
     currency: settings.get('currencysymbol') ?? '',
     /** Entries drawn so far, from the newest. */
     drawnEntries: FIRST_DRAWN_ENTRIES,
+    /** A repeat runs from the tap until its lines are in the cart; taps meanwhile are ignored. */
+    repeat: 'idle' as Pending,
   });
   const sheet = reactive<RatingSheet>({
     mounted: false,
@@ -133,21 +135,36 @@ export function createMyOrders(ctx: AppContext) {
     ctx.nav.go('app.home');
   }
 
-  /** Copies the order into the cart as a new one; unsent lines in the cart go first, once the guest agrees. */
+  /**
+   * Copies the order into the cart as a new one; unsent lines in the cart go first, once the guest
+   * agrees. One repeat at a time: a second one started before the first is done would copy the
+   * lines into the cart twice.
+   */
   async function repeatORder(orderno: string | number): Promise<void> {
-    // The repeat opens the table's visit, whatever the guest answers next.
-    if (settings.get('startorder') === 'false') settings.set('startorder', 'true');
-    if (state.cartcounter > 0) {
-      const ok = await ui.confirm({ title: text('lbl165'), text: text('msg89'), cancelText: text('lbl38'), okText: text('lbl98') });
-      if (!ok) return;
-      const lines = ctx.cart.lines;
-      for (let i = lines.length - 1; i >= 0; i--) {
-        if (looseEquals(lines[i]!.payload.isordered, 0)) ctx.cart.remove(lines[i]!.id);
+    if (view.repeat === 'busy') return;
+    view.repeat = 'busy';
+    try {
+      // The repeat opens the table's visit, whatever the guest answers next.
+      if (settings.get('startorder') === 'false') settings.set('startorder', 'true');
+      if (state.cartcounter > 0) {
+        const ok = await ui.confirm({ title: text('lbl165'), text: text('msg89'), cancelText: text('lbl38'), okText: text('lbl98') });
+        if (!ok) {
+          view.repeat = 'idle';
+          return;
+        }
+        const lines = ctx.cart.lines;
+        for (let i = lines.length - 1; i >= 0; i--) {
+          if (looseEquals(lines[i]!.payload.isordered, 0)) ctx.cart.remove(lines[i]!.id);
+        }
+        ctx.db.clearCartItems(1);
       }
-      ctx.db.clearCartItems(1);
+      state.cartcounter = 0;
+      await ctx.db.duplicateOrder(orderno, 0);
+      view.repeat = 'done';
+    } catch (e) {
+      view.repeat = 'error';
+      throw e;
     }
-    state.cartcounter = 0;
-    ctx.db.duplicateOrder(orderno, 0);
   }
 
   function rateOrder(orderno: string | number, mode: unknown): void {

@@ -7,6 +7,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createExecutor } from './sqlite-engine';
 import type { FromWorker, ToWorker } from './sqlite-protocol';
+import { mayBeFull, nameFullDisk, storageRefusesWrites } from './storage';
 
 /** A page reload starts a new Worker while the old one may still hold the pool's file handles. */
 const OPEN_RETRY_DELAY_MS = 150;
@@ -60,9 +61,22 @@ scope.onmessage = (ev: MessageEvent<ToWorker>) => {
     post({ kind: 'crashed', id: m.id, message: 'database not open' });
     return;
   }
+  let reply;
   try {
-    post({ kind: 'reply', id: m.id, reply: run(m.request) });
+    reply = run(m.request);
   } catch (e) {
     post({ kind: 'crashed', id: m.id, message: e instanceof Error ? e.message : String(e) });
+    return;
   }
+  if (!mayBeFull(reply)) {
+    post({ kind: 'reply', id: m.id, reply });
+    return;
+  }
+  // An I/O error may be a full disk, which only a probe write tells. The statements ran
+  // already, so waiting for it reorders no work; replies are matched by their id.
+  const id = m.id;
+  const failed = reply;
+  void storageRefusesWrites()
+    .catch(() => false)
+    .then((full) => post({ kind: 'reply', id, reply: nameFullDisk(failed, full) }));
 };

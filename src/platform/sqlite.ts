@@ -7,6 +7,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createExecutor, SQLITE_CANTOPEN, type EngineReply, type EngineRequest, type SqlEngine } from './sqlite-engine';
 import type { FromWorker, ToWorker } from './sqlite-protocol';
+import { pageHasOpfs } from './storage';
 
 let sqlite3Loading: Promise<Sqlite3Static> | null = null;
 
@@ -79,8 +80,13 @@ export function createWorkerEngine(name: string): SqlEngine {
   };
 }
 
-/** The engine for this environment. */
+/**
+ * The engine for this environment. A page without the origin-private file system goes to kvvfs
+ * at once: its Worker would find none either, and the settings and the cart then both live in
+ * local storage, so the device never holds half of its data in a place it cannot reach.
+ */
 export function openSqlEngine(name: string): SqlEngine {
   const browser = typeof window !== 'undefined' && typeof Worker !== 'undefined' && import.meta.env?.MODE !== 'test';
-  return browser ? createWorkerEngine(name) : createInProcessEngine('memory');
+  if (!browser) return createInProcessEngine('memory');
+  return pageHasOpfs() ? createWorkerEngine(name) : createInProcessEngine('kvvfs');
 }

@@ -5,6 +5,7 @@ import { createMemoryFileSystem, createOpfsFileSystem } from './files';
 import { deviceId, identityFromUserAgent } from './device';
 import { createDeviceReady } from './ready';
 import { sharePicture } from './webShare';
+import { pageHasOpfs } from './storage';
 
 interface NetworkInformationLike {
   type?: string;
@@ -43,7 +44,7 @@ export function isPictureFile(file: { type: string }): boolean {
 
 export function createWebPlatform(): Platform {
   const ready = createDeviceReady();
-  const hasOpfs = typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
+  const hasOpfs = pageHasOpfs();
   const backHandlers: (() => void)[] = [];
   window.addEventListener('popstate', () => backHandlers.forEach((h) => h()));
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { isReactive, isRef } from 'vue';
-import { loadSqlite3 } from '../platform/sqlite';
+import { createInProcessEngine, loadSqlite3 } from '../platform/sqlite';
+import type { SqlEngine } from '../platform/sqlite-engine';
 import { cartDateText, totalWithModifiers } from './cartRows';
 import { drained, exec, modifier, query, screenAdd, storeContext } from './testkit';
 
@@ -311,5 +312,57 @@ describe('emptying and sending', () => {
     s.db.dbErrorHandler({}, { message: 'no such table: x', code: 1 });
     s.db.dbErrorHandler({ message: 'disk I/O error', code: 10 });
     expect(s.alerts.mock.calls).toEqual([['Error: no such table: x [Code: 1]'], ['Error: disk I/O error [Code: 10]']]);
+  });
+});
+
+describe('a change that ran but could not be kept (a full disk at the commit)', () => {
+  const FULL = { message: 'database or disk is full', code: 13 };
+  /** An engine whose commits fail while `full` is set: the transaction is rolled back whole. */
+  function fullDisk() {
+    const inner = createInProcessEngine('memory');
+    const disk = { full: false };
+    const engine: SqlEngine = {
+      vfs: inner.vfs,
+      run: async (req) => {
+        if (!disk.full || req.end !== 'commit') return inner.run(req);
+        const r = await inner.run({ ...req, end: undefined });
+        if (r.failure) return r;
+        await inner.run({ statements: [], end: 'rollback' });
+        return { results: r.results, state: 'rolledBack', endError: FULL };
+      },
+    };
+    return { engine, disk };
+  }
+
+  it.each([
+    ['a new line with modifiers', (s: Awaited<ReturnType<typeof started>>) => screenAdd(s.ctx, { mods: [modifier(1, 1), modifier(2, 1)] }).added],
+    ['a quantity change', (s: Awaited<ReturnType<typeof started>>) => s.db.incrementCartRowItem(1, 9)],
+    ['a remark change', (s: Awaited<ReturnType<typeof started>>) => s.db.updateRemark(1, 'r', 'c')],
+  ])('%s: told as failed, alerted once, nothing of it stored', async (_n, change) => {
+    const { engine, disk } = fullDisk();
+    const s = await started({ engine });
+    screenAdd(s.ctx, { qty: 2, mods: [modifier(1, 1)] });
+    await drained(s.db);
+    const before = [await lines(s), await mods(s)];
+    disk.full = true;
+    const told = change(s);
+    await drained(s.db);
+    expect(await told).toBe(false);
+    expect(s.alerts.mock.calls).toEqual([['Error: database or disk is full [Code: 13]']]);
+    disk.full = false;
+    expect([await lines(s), await mods(s)]).toEqual(before);
+  });
+
+  it('a modifier row already alerted is not alerted again when the commit then fails', async () => {
+    const { engine, disk } = fullDisk();
+    const s = await started({ engine });
+    await exec(s.db, "CREATE TRIGGER no_mod BEFORE INSERT ON carttrans_master BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    disk.full = true;
+    const { added } = screenAdd(s.ctx, { mods: [modifier(1, 1)] });
+    await drained(s.db);
+    expect(await added).toBe(false);
+    expect(s.alerts).toHaveBeenCalledTimes(1);
+    disk.full = false;
+    expect(await lines(s)).toEqual([]);
   });
 });

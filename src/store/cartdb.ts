@@ -172,7 +172,7 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
 
     ...createHistoryImport(writeLine, () => ctx.shared.restaurantId, now),
     duplicateOrder(orderno, mode = 0) {
-      duplicateOrder({ ctx, db: db(), ledger, alert: (err) => store.dbErrorHandler(err), getCartId: () => store.getCartId() }, orderno, mode);
+      return duplicateOrder({ ctx, db: db(), ledger, alert: (err) => store.dbErrorHandler(err), getCartId: () => store.getCartId() }, orderno, mode);
     },
   };
 
@@ -184,6 +184,11 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
   function writeLine(params: unknown[], mods: CartModifier[], basePrice: unknown): Promise<boolean> {
     const reservation = ledger.reserve();
     let rowId: number | null = null;
+    let alerted = false;
+    const alertOnce = (tx: SqlTransaction, err: SqlError) => {
+      alerted = true;
+      return alertAndGoOn(tx, err);
+    };
     return settle((done) =>
       db().transaction(
         (tx) => {
@@ -196,17 +201,21 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
               ledger.settled(reservation, rowId);
               if (reservation.provisional) adoptRowId(reservation.id, rowId);
               if (!mods.length) return;
-              for (const m of mods) tx.executeSql(Q.INSERT_MODIFIER, Q.modifierParams(rowId, m), undefined, alertAndGoOn);
+              for (const m of mods) tx.executeSql(Q.INSERT_MODIFIER, Q.modifierParams(rowId, m), undefined, alertOnce);
               // The total counts every modifier's price, also one whose row failed.
-              tx.executeSql(Q.UPDATE_TOTAL, [Q.totalWithModifiers(basePrice, mods), rowId], undefined, alertAndGoOn);
+              tx.executeSql(Q.UPDATE_TOTAL, [Q.totalWithModifiers(basePrice, mods), rowId], undefined, alertOnce);
             },
             (tx, err) => {
               ledger.settled(reservation, null);
-              return alertAndGoOn(tx, err);
+              return alertOnce(tx, err);
             },
           );
         },
-        () => {
+        (err) => {
+          // The rows were written but the transaction could not keep them (a full disk at its
+          // commit): nothing of the line is stored, and the guest must hear of it.
+          if (!alerted) store.dbErrorHandler(err);
+          rowId = null;
           ledger.settled(reservation, null);
           done(false);
         },
@@ -229,7 +238,11 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
             failed = true;
             return alertAndGoOn(tx, err);
           }),
-        () => done(false),
+        (err) => {
+          // A change that ran but was not kept (its commit failed) is reported like one that failed.
+          if (!failed) store.dbErrorHandler(err);
+          done(false);
+        },
         () => done(!failed),
       ),
     );

@@ -196,3 +196,28 @@ describe('repeating a sent order', () => {
     expect(s.ctx.state.cartcounter).toBe(2);
   });
 });
+
+describe('the repeat tells when it is done', () => {
+  it.each([
+    ['a repeat', ORDER, () => false, 3],
+    ['an order no row carries', 'R1-404', () => false, 0],
+    ['a failed read of the order', ORDER, (sql: string) => sql === SELECT_ORDER_LINES, 0],
+    ['a failed modifier read of a rebuilt line', ORDER, (sql: string, p: unknown[]) => sql === SELECT_LINE_MODIFIERS && p[0] === 5, 2],
+  ])('%s: settles once every step has run, with the copied lines in memory', async (_what, orderno, breaks, copies) => {
+    const rec = recordingEngine(breaks);
+    const s = await withSentOrder(rec.engine);
+    rec.record();
+    const done = s.db.duplicateOrder(orderno, 0);
+    let settled = false;
+    void done.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await done;
+    expect(s.ctx.cart.lines.filter((l) => l.payload.isordered === 0)).toHaveLength(copies);
+    expect(s.ctx.state.cartcounter).toBe(copies);
+    // No step of the chain was still to run.
+    const steps = rec.order.length;
+    await chainDone(s.db);
+    expect(rec.order).toHaveLength(steps);
+  });
+});

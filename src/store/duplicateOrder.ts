@@ -7,7 +7,8 @@
  *   M per row (copy its modifiers, opened while its C ran), L per row (rebuild the line, opened
  *   while U ran).
  *
- * U therefore sees every copy, and each L sees its line's modifier copies.
+ * U therefore sees every copy, and each L sees its line's modifier copies. The chain is done when
+ * the last of its transactions has ended, whichever way it went.
  */
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
@@ -60,8 +61,26 @@ export function copiedLine(r: Row, modifiers: CartModifier[]): CartLine {
   return { ...line, payload };
 }
 
-export function duplicateOrder(env: DuplicateEnv, orderno: unknown, mode: DuplicateMode = 0): void {
-  const { ctx, db, ledger } = env;
+/** Runs the chain; resolves once every transaction of it has ended (the lines are in memory). */
+export function duplicateOrder(env: DuplicateEnv, orderno: unknown, mode: DuplicateMode = 0): Promise<void> {
+  let finish!: () => void;
+  const finished = new Promise<void>((resolve) => (finish = resolve));
+  // Every step opens the next ones before it ends, so the count reaches 0 only after the last.
+  let running = 0;
+  const db: Pick<SqlDatabase, 'transaction'> = {
+    transaction(body, onError, onSuccess) {
+      running++;
+      const ended = (then?: () => void) => {
+        try {
+          then?.();
+        } finally {
+          if (--running === 0) finish();
+        }
+      };
+      env.db.transaction(body, (err) => ended(() => onError?.(err)), () => ended(onSuccess));
+    },
+  };
+  const { ctx, ledger } = env;
   /** Copies whose modifiers could not be copied: removed again, and never shown. */
   const dropped = new Set<unknown>();
   const alertAndGoOn = (_tx: SqlTransaction, err: SqlError) => {
@@ -171,4 +190,5 @@ export function duplicateOrder(env: DuplicateEnv, orderno: unknown, mode: Duplic
       });
     });
   }
+  return finished;
 }

@@ -27,7 +27,7 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     LoadCart: none,
     custHistory: none,
     addToCart1: none,
-    duplicateOrder: none,
+    duplicateOrder: async () => {},
     ...ops,
   };
 }

@@ -114,9 +114,10 @@ export interface CartStore {
   addToCart1(...args: Parameters<ReturnType<typeof createHistoryImport>['addToCart1']>): void;
   /**
    * Copies the rows of a sent order back as new unsent lines (mode 0 without an order number,
-   * mode 1 keeping it), rebuilds them in memory and opens the cart screen.
+   * mode 1 keeping it), rebuilds them in memory and opens the cart screen. Resolves once the
+   * copied lines are in memory (or the repeat stopped), so a caller can let one run at a time.
    */
-  duplicateOrder(orderno: string | number, mode?: 0 | 1): void;
+  duplicateOrder(orderno: string | number, mode?: 0 | 1): Promise<void>;
   [operation: string]: unknown;
 }
 

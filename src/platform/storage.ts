@@ -1,0 +1,84 @@
+/**
+ * What the device's storage can do and how a full one shows itself. Local storage, the
+ * origin-private file system and the database all fail differently when the disk or the
+ * origin's quota is used up; the rules here give those failures one name.
+ */
+import type { EngineReply } from './sqlite-engine';
+import type { SqlError } from '../store/sql';
+
+/** Whether this page has the origin-private file system (the cart database and the large settings use it). */
+export function pageHasOpfs(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
+}
+
+/** A write refused because local storage or the origin's quota is used up. */
+export function isStorageFull(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+export const SQLITE_IOERR = 10;
+export const SQLITE_FULL = 13;
+/** SQLite's own text for its SQLITE_FULL code. */
+export const FULL_MESSAGE = 'database or disk is full';
+/**
+ * A write of this many bytes that the file system refuses (or writes short) shows that the disk
+ * or the origin's quota has no room: the database writes a few pages at a time.
+ */
+export const PROBE_BYTES = 64 * 1024;
+
+/**
+ * The database's file layer reports a write refused for want of room as a plain I/O error. When
+ * the device has no room left (`full`, from a probe write), such an error is named for what it
+ * is, so the guest reads that the storage is full rather than of a disk fault.
+ */
+export function nameFullDisk(reply: EngineReply, full: boolean): EngineReply {
+  const io = (e: SqlError | undefined) => !!e && (e.code & 0xff) === SQLITE_IOERR;
+  if (!full || (!io(reply.failure?.error) && !io(reply.endError))) return reply;
+  const named: SqlError = { message: FULL_MESSAGE, code: SQLITE_FULL };
+  return {
+    ...reply,
+    ...(reply.failure && io(reply.failure.error) ? { failure: { index: reply.failure.index, error: named } } : {}),
+    ...(io(reply.endError) ? { endError: named } : {}),
+  };
+}
+
+/** Whether a failed reply is one that a full disk may explain. */
+export function mayBeFull(reply: EngineReply): boolean {
+  return nameFullDisk(reply, true) !== reply;
+}
+
+/** A synchronous access handle, as far as the probe needs it. */
+interface ProbeHandle {
+  write(data: Uint8Array, o: { at: number }): number;
+  close(): void;
+}
+
+/**
+ * Whether the origin-private file system refuses a small write now: a scratch file takes
+ * `PROBE_BYTES` and is removed again. Runs in a Worker (synchronous access handles).
+ */
+export async function storageRefusesWrites(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()): Promise<boolean> {
+  const name = '.room-probe';
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await root();
+  } catch {
+    return false;
+  }
+  try {
+    const file = await dir.getFileHandle(name, { create: true });
+    const handle = (await (file as unknown as { createSyncAccessHandle(): Promise<ProbeHandle> }).createSyncAccessHandle()) as ProbeHandle;
+    try {
+      return handle.write(new Uint8Array(PROBE_BYTES), { at: 0 }) !== PROBE_BYTES;
+    } catch (e) {
+      return isStorageFull(e);
+    } finally {
+      handle.close();
+    }
+  } catch (e) {
+    return isStorageFull(e);
+  } finally {
+    await dir.removeEntry(name).catch(() => undefined);
+  }
+}
