@@ -75,7 +75,7 @@ test('the restaurant colour paints every screen; the sign-in button keeps the pr
   await page.locator('.detail-cancel').click();
 
   await page.getByRole('button', { name: 'add to cart' }).first().click();
-  await page.getByRole('button', { name: 'cart', exact: true }).click();
+  await page.getByRole('button', { name: /^cart( \d+)?$/ }).click();
   await expect.poll(() => shownState(page)).toBe('app.foodcart');
   await expect(page.locator('.cart-line')).toHaveCount(1);
   expect((await look(page, '.cart-line .themecolor')).color).toBe(DEMO);

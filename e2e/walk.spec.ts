@@ -121,7 +121,7 @@ test('a guest walks from Home to the listener: browse, add, merge, search, send,
   await shot(page, 'search-en');
 
   // The cart shows both lines; a reload keeps them and the badge.
-  await page.getByRole('button', { name: 'cart', exact: true }).click();
+  await page.getByRole('button', { name: /^cart( \d+)?$/ }).click();
   await expect.poll(() => shownState(page)).toBe('app.foodcart');
   const lines = page.locator('.cart-line .line-name');
   await expect(lines).toHaveText(['Hummus (Regular)', 'Spicy Wings (Full)']);

@@ -56,8 +56,9 @@ describe('theme colour rules', () => {
   it('texts on a painted surface stay readable: white on C, never C on C', () => {
     for (const sel of ['.group-tabs .tab', '.search-searchbar .search-filter-label']) expect(takes(C, sel, 'color')).toBe('#fff');
     expect(takes(C, 'ion-header ion-toolbar', '--color')).toBe('#fff');
-    // The popup's primary button has its text in C, so its ground is not C.
-    expect(themeRules(C)).toMatch(/\.button-positive \{[^}]*background-color: color-mix\(in srgb, #AA1100 14%, #fff\)/);
+    // The popup's primary button has its text in C, so its ground is white, with a ring in C.
+    expect(takes(C, '.app-popup .popup-buttons .button-positive', 'background-color')).toBe('#fff');
+    expect(takes(C, '.app-popup .popup-buttons .button-positive', 'box-shadow')).toBe('inset 0 0 0 2px #AA1100');
     expect(takes(C, '.search-searchbar .search-go', 'background-color')).toBe('#fff');
   });
 

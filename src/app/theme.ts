@@ -57,8 +57,9 @@ export function themeRuleList(c: string): ThemeRule[] {
       selector: '.modifier-heading, .unit-heading, .item-price, .home-nav ion-icon, .themecolor, .history-caption',
       set: { color: c },
     },
-    // The primary button of the app's own popups: its text in C, on a light tint of C so it stays the one that stands out.
-    { selector: '.app-popup .popup-buttons .button-positive', set: { color: c, background: '#fff', 'background-color': `color-mix(in srgb, ${c} 14%, #fff)`, 'font-weight': '700' } },
+    // The primary button of the app's own popups: its text in C on white (a tint of C would cost the
+    // text its contrast), ringed in C so it stays the one that stands out.
+    { selector: '.app-popup .popup-buttons .button-positive', set: { color: c, background: '#fff', 'background-color': '#fff', 'box-shadow': `inset 0 0 0 2px ${c}`, 'font-weight': '700' } },
     // Outlined primary buttons and radio marks: text and border.
     { selector: 'ion-button.button-outline:not(.ion-color)', set: { '--color': c, '--border-color': c } },
     { selector: 'ion-radio', set: { '--color-checked': c } },

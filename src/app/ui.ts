@@ -31,6 +31,7 @@ export interface PopupButton {
 }
 
 export interface PopupOptions {
+  /** Plain text (a label or a name), never read as markup. */
   title?: string;
   subTitle?: string;
   /** Markup body (sanitised when drawn). */

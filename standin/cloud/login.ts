@@ -1,6 +1,7 @@
 import type { CloudAnswer, CloudRoute, StandinState } from '../types';
 import { DEMO_ACCOUNT, findAccount, findSyncAccount, type DemoAccount } from '../demo/accounts';
 import { loginReply } from '../demo/restaurant';
+import { hostileReply } from '../demo/hostile';
 import { generatedReply } from '../demo/large';
 
 export const LOGIN_PATH = '/orvex/services/v14/login.php';
@@ -14,7 +15,7 @@ function replyFor(a: DemoAccount, requesttype: 'demo' | 'user', s: StandinState)
   if (a.broken) return json([{ ownerFlag: 1 }, { restid: a.restid }]);
   if (a.silentSignin) return { silent: true };
   const o = { ...a, requesttype, listenerHost: s.listenerHost, listenerPort: s.listenerPort };
-  return json(a.menu ? generatedReply(o, a.menu) : loginReply(o));
+  return json(a.hostile ? hostileReply(o) : a.menu ? generatedReply(o, a.menu) : loginReply(o));
 }
 
 export const loginRoutes: CloudRoute[] = [

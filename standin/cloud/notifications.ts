@@ -1,5 +1,7 @@
 import type { CloudAnswer, CloudRoute, StandinState } from '../types';
 import { demoNotifications, type StandinNotification } from '../demo/notifications';
+import { hostileNotifications } from '../demo/hostile';
+import { HOSTILE_ACCOUNT } from '../demo/accounts';
 
 /**
  * How the stand-in answers `notification.php` (`standin.script.notifications`): the list it holds
@@ -15,10 +17,13 @@ export interface NotificationScript {
 
 export const NOTIFICATION_PATH = '/v2/ovservices/v11/notification.php';
 
-/** The list as the stand-in holds it now; read marks set by the app stay for the next fetch. */
-function list(s: StandinState): StandinNotification[] {
+/**
+ * The list as the stand-in holds it now; read marks set by the app stay for the next fetch. The
+ * restaurant that asks first decides whose list it is (the hostile one has its own).
+ */
+function list(s: StandinState, restaurantcode = ''): StandinNotification[] {
   const script = ((s.script.notifications as NotificationScript | undefined) ??= {});
-  return (script.list ??= demoNotifications());
+  return (script.list ??= restaurantcode === HOSTILE_ACCOUNT.restaurantcode ? hostileNotifications() : demoNotifications());
 }
 
 export const notificationRoutes: CloudRoute[] = [
@@ -29,9 +34,9 @@ export const notificationRoutes: CloudRoute[] = [
       const text = (body: string): CloudAnswer => ({ status: 200, body, contentType: 'text/plain' });
       switch (params.action) {
         case 'getNotificationCount':
-          return script.count ?? text(String(list(standin).filter((n) => Number(n.is_read) === 0).length));
+          return script.count ?? text(String(list(standin, params.restaurantcode).filter((n) => Number(n.is_read) === 0).length));
         case 'getNotification':
-          return script.get ?? { status: 200, body: JSON.stringify(list(standin)), contentType: 'application/json' };
+          return script.get ?? { status: 200, body: JSON.stringify(list(standin, params.restaurantcode)), contentType: 'application/json' };
         case 'readNotification': {
           if (script.read) return script.read;
           const n = list(standin).find((x) => String(x.notificationunkid) === params.notificationunkid);

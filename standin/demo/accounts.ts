@@ -18,11 +18,16 @@ export interface DemoAccount {
    * with "silent" are taken and never answered.
    */
   extraItems?: { id: number; image: string }[];
+  /** Every text carries markup, script and SQL quoting (standin/demo/hostile.ts). */
+  hostile?: true;
   /** A generated menu in place of the demo's. */
   menu?: GeneratedMenu;
   /** The sign-in service takes the request and never answers. */
   silentSignin?: true;
 }
+
+/** The restaurant whose every text is an attack. */
+export const HOSTILE_ACCOUNT: DemoAccount = { username: 'hostile', password: 'secret', restaurantcode: 'R700', restid: '610', pasd: '7007', verdict: 1, defaultlang: 'en', hostile: true };
 
 /** The generated large restaurant: 5,000 items, 100 per group, three languages (a reply of about 10 MB). */
 export const LARGE_ACCOUNT: DemoAccount = {
@@ -63,6 +68,7 @@ export const ACCOUNTS: DemoAccount[] = [
     extraItems: Array.from({ length: 12 }, (_, k) => ({ id: 293 + k, image: `silent-${k + 1}.png` })),
   },
   { username: 'silent', password: 'secret', restaurantcode: 'R630', restid: '609', pasd: '8891', verdict: 1, defaultlang: 'en', silentSignin: true },
+  HOSTILE_ACCOUNT,
 ];
 
 /** The account a user sign-in names, or null for wrong credentials (verdict 0). */
