@@ -27,7 +27,7 @@ export function seeded(seed: number): () => number {
 /** One kind of cart line: the item, its unit and its modifiers (their order does not matter). */
 export const lineKey = (name: string, unit: string, mods: readonly string[]) => `${name} | ${unit} | ${[...mods].sort().join(' + ')}`;
 
-/** Keeps every toast text the app shows from now on, in the page, for `toastsShown`. */
+/** Keeps every toast text the app shows from now on, in the page. */
 export const logToasts = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { orvex: Orvex; __toasts: string[] };
@@ -39,11 +39,18 @@ export const logToasts = (page: Page) =>
     };
   });
 
-export const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length);
-
 /** The adds the guest was told about: a new line or one more of a line. */
+const ADD_TOAST = String.raw` added to your order$|^One more `;
 export const addToasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => / added to your order$|^One more /.test(t)).length);
+  page.evaluate((re) => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => new RegExp(re).test(t)).length, ADD_TOAST);
+
+/** Waits until more add toasts than `count` have shown. */
+export const untilMoreAddToasts = (page: Page, count: number) =>
+  page.waitForFunction(
+    ([re, n]) => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => new RegExp(re as string).test(t)).length > (n as number),
+    [ADD_TOAST, count] as const,
+    { timeout: 5000 },
+  );
 
 export interface StoredLine {
   cartid: number;

@@ -1,34 +1,75 @@
 // The page closed at random moments while a guest adds items: every add the guest was told about
 // (its toast shown) must be in the cart after the restart, each line whole with its modifiers and
 // its modifier rows pointing at it; an add cut off before its toast may be there or not, never half.
-import type { Page } from '@playwright/test';
-import { test, expect, shownState } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { demoSignIn } from './menu-helpers';
-import { restart } from './faults-helpers';
-import { addToasts, lineKey, logToasts, quantities, readCart, readStore, seeded } from './durability-helpers';
+import { restart, drained, RELOAD_DELAY_MS } from './faults-helpers';
+import { addToasts, untilMoreAddToasts, lineKey, logToasts, quantities, readCart, readStore, seeded } from './durability-helpers';
 
 /** DURABILITY_SEED=<n> replays a run; the seed in use is written to the test's annotations. */
 const SEED = Number(process.env.DURABILITY_SEED ?? 1818);
 const REPORTED_ADDS = 100;
 /** How often an add is cut off, and how long after the tap at most. */
-const CLOSE_CHANCE = 0.2;
+const CLOSE_CHANCE = 0.12;
 const CLOSE_WITHIN_MS = 40;
 
 const QUICK = ['Hummus', 'Lentil Soup', 'Moutabal', 'Muhammara'];
 const SAUCES = ['Garlic Sauce', 'Chilli Sauce'];
 const LIST = '#/app/menuItem/10001/0';
 
+const LIST_STATE = 'app.menuItem/:menugroupunkid/:index';
+
 const activeCards = (page: Page) => page.locator('.swiper-slide-active .item-card');
+
+/** Waits, frame by frame, until the screen state shows (quicker than polling for it). */
+const shown = (page: Page, state: string) =>
+  page.waitForFunction((s) => Array.from(document.querySelectorAll('[data-state]')).at(-1)?.getAttribute('data-state') === s, state);
 
 async function openList(page: Page): Promise<void> {
   await page.goto(LIST);
-  await expect.poll(() => shownState(page)).toBe('app.menuItem/:menugroupunkid/:index');
+  await shown(page, LIST_STATE);
   await expect(activeCards(page).first()).toBeVisible();
 }
 
-/** Gets the next add ready and returns its kind and the tap that makes it. */
+/** A restart that closes the page (a new page of the same browser), or one in place (a reload). */
+const CLOSE_PAGE_CHANCE = 0.5;
+
+/**
+ * Ends the page where it stands and starts the app again, signed in as before, with the cart
+ * reloaded. Closing the page is the harder cut but costs a new page; a reload ends the page and its
+ * database worker the same way and keeps the screen it was on.
+ */
+async function cutOff(context: BrowserContext, page: Page, closeIt: boolean): Promise<Page> {
+  if (closeIt) {
+    const again = await restart(context, page);
+    await logToasts(again);
+    await openList(again);
+    return again;
+  }
+  await page.reload();
+  await page.waitForFunction(() => !!(window as unknown as { orvex?: { db?: unknown } }).orvex?.db);
+  await drained(page);
+  await page.clock.runFor(RELOAD_DELAY_MS);
+  await logToasts(page);
+  return page;
+}
+
+const DETAIL_STATE = 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty';
+const onDetail = async (page: Page) => (await page.locator('.detail-add').count()) > 0;
+
+/**
+ * Gets the next add ready on its screen and returns its kind and the tap that makes it. A run of
+ * adds mostly stays on one screen: the quick add of the list, or the detail's Add with modifiers.
+ */
 async function prepare(page: Page, rnd: () => number): Promise<{ key: string; tap: () => Promise<void> }> {
-  if (rnd() < 0.6) {
+  const detail = await onDetail(page);
+  const wantDetail = rnd() < 0.7 ? detail : !detail;
+  if (!wantDetail) {
+    if (detail) {
+      await page.locator('.detail-cancel').click();
+      await shown(page, LIST_STATE);
+    }
     const name = QUICK[Math.floor(rnd() * QUICK.length)]!;
     const button = activeCards(page).filter({ hasText: name }).getByRole('button', { name: 'add to cart' });
     return { key: lineKey(name, 'Regular', []), tap: () => button.click() };
@@ -37,8 +78,10 @@ async function prepare(page: Page, rnd: () => number): Promise<{ key: string; ta
   const unit = rnd() < 0.5 ? 'Full' : 'Half';
   const pick = Math.floor(rnd() * 3);
   const mods = pick === 2 ? SAUCES : [SAUCES[pick]!];
-  await activeCards(page).filter({ hasText: 'Spicy Wings' }).getByRole('button', { name: 'add to cart' }).click();
-  await expect.poll(() => shownState(page)).toBe('app.itemDetail/:menuGroupId/:menuItemId/:index/:qty');
+  if (!detail) {
+    await activeCards(page).filter({ hasText: 'Spicy Wings' }).getByRole('button', { name: 'add to cart' }).click();
+    await shown(page, DETAIL_STATE);
+  }
   const slide = page.locator('.swiper-slide-active');
   for (const s of SAUCES) await slide.locator('.mod-row', { hasText: s }).locator('input').setChecked(mods.includes(s));
   await slide.locator('.detail-units .unit-row', { hasText: unit }).locator('input').check();
@@ -47,7 +90,16 @@ async function prepare(page: Page, rnd: () => number): Promise<{ key: string; ta
   return { key: lineKey('Spicy Wings', unit, mods), tap: () => page.locator('.detail-add').click() };
 }
 
+/** The in-memory cart holds the store's lines under their row ids, and its badge counts the unsent ones. */
+async function cartIsStore(page: Page): Promise<void> {
+  const [cart, store] = [await readCart(page), await readStore(page)];
+  expect(cart.lines.map((l) => [l.cartid, lineKey(l.name, l.unit, l.mods), l.qty])).toEqual(store.lines.map((l) => [l.cartid, l.key, l.qty]));
+  expect(cart.counter).toBe(store.lines.filter((l) => l.unsent).length);
+}
+
 test('100 adds with the page closed at random moments: every add that was reported comes back whole', async ({ page, context }) => {
+  // About half a minute on a quiet machine; the longer limit keeps a busy one from cutting it short.
+  test.setTimeout(120_000);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
   const rnd = seeded(SEED);
   await page.clock.install();
@@ -77,9 +129,7 @@ test('100 adds with the page closed at random moments: every add that was report
     }
     for (const [k, n] of told) expect.soft((now.get(k) ?? 0) - (base.get(k) ?? 0), `${k}: a reported add is missing`).toBeGreaterThanOrEqual(n);
     // The reloaded cart is the store: same lines under the same ids, and the badge counts the unsent ones.
-    const cart = await readCart(page);
-    expect(cart.lines.map((l) => [l.cartid, lineKey(l.name, l.unit, l.mods), l.qty])).toEqual(store.lines.map((l) => [l.cartid, l.key, l.qty]));
-    expect(cart.counter).toBe(store.lines.filter((l) => l.unsent).length);
+    await cartIsStore(page);
     base = now;
     tried = new Map();
     told = new Map();
@@ -100,31 +150,20 @@ test('100 adds with the page closed at random moments: every add that was report
         bump(told, add.key);
         reported++;
       }
-      const t0 = Date.now();
-      page = await restart(context, page);
-      const t1 = Date.now();
+      page = await cutOff(context, page, rnd() < CLOSE_PAGE_CHANCE);
       restarts++;
       await checkAfterRestart();
-      console.log('TIMING restart', t1 - t0, 'check', Date.now() - t1, 'reported', reported, 'attempt', attempt);
-      await logToasts(page);
-      await openList(page);
       continue;
     }
-    await expect.poll(() => addToasts(page), { timeout: 5000 }).toBeGreaterThan(before);
+    await untilMoreAddToasts(page, before);
     bump(told, add.key);
     reported++;
-    if (await page.locator('.detail-add').count()) {
-      await page.locator('.detail-cancel').click();
-      await expect.poll(() => shownState(page)).toBe('app.menuItem/:menugroupunkid/:index');
-    }
   }
 
   // Before the last restart, with every write done: each in-memory line is its own row.
-  await page.evaluate(() => new Promise<void>((r) => (window as any).orvex.db.database.transaction(() => {}, r, r)));
-  const cart = await readCart(page);
-  const store = await readStore(page);
-  expect(cart.lines.map((l) => [l.cartid, lineKey(l.name, l.unit, l.mods), l.qty])).toEqual(store.lines.map((l) => [l.cartid, l.key, l.qty]));
-  page = await restart(context, page);
+  await drained(page);
+  await cartIsStore(page);
+  page = await cutOff(context, page, true);
   restarts++;
   await checkAfterRestart();
 

@@ -239,8 +239,9 @@ function gatedEngine() {
   };
 }
 
+/** Lets the store's promise chain run as far as it can (the in-memory engine answers in microtasks). */
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 100; i++) await Promise.resolve();
 };
 
 describe('the toast that reports an add', () => {
