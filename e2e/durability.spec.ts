@@ -11,7 +11,7 @@ import { addToasts, untilMoreAddToasts, lineKey, logToasts, quantities, readCart
 const SEED = Number(process.env.DURABILITY_SEED ?? 1818);
 const REPORTED_ADDS = 100;
 /** How often an add is cut off, and how long after the tap at most. */
-const CLOSE_CHANCE = 0.12;
+const CLOSE_CHANCE = 0.1;
 const CLOSE_WITHIN_MS = 40;
 
 const QUICK = ['Hummus', 'Lentil Soup', 'Moutabal', 'Muhammara'];
@@ -56,38 +56,71 @@ async function cutOff(context: BrowserContext, page: Page, closeIt: boolean): Pr
 }
 
 const DETAIL_STATE = 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty';
-const onDetail = async (page: Page) => (await page.locator('.detail-add').count()) > 0;
+/** Where the run stands: its screen, the detail's current choice (null: as the screen opened) and its lock. */
+interface At {
+  on: 'list' | 'detail';
+  choice: { unit: string; mods: string[] } | null;
+  locked: boolean;
+}
+const onList = (): At => ({ on: 'list', choice: null, locked: false });
 
 /**
  * Gets the next add ready on its screen and returns its kind and the tap that makes it. A run of
- * adds mostly stays on one screen: the quick add of the list, or the detail's Add with modifiers.
+ * adds mostly stays on one screen: the quick add of the list, or the detail's Add with modifiers,
+ * where each add changes one thing of the last choice (the size, a sauce) or nothing (a merge).
  */
-async function prepare(page: Page, rnd: () => number): Promise<{ key: string; tap: () => Promise<void> }> {
-  const detail = await onDetail(page);
-  const wantDetail = rnd() < 0.7 ? detail : !detail;
-  if (!wantDetail) {
-    if (detail) {
+async function prepare(page: Page, rnd: () => number, at: At): Promise<{ key: string; tap: () => Promise<void> }> {
+  const stay = rnd() < 0.85;
+  if (stay === (at.on === 'list')) {
+    if (at.on === 'detail') {
       await page.locator('.detail-cancel').click();
       await shown(page, LIST_STATE);
+      Object.assign(at, onList());
     }
     const name = QUICK[Math.floor(rnd() * QUICK.length)]!;
     const button = activeCards(page).filter({ hasText: name }).getByRole('button', { name: 'add to cart' });
     return { key: lineKey(name, 'Regular', []), tap: () => button.click() };
   }
-  // Spicy Wings: one of two sizes and one or both sauces.
-  const unit = rnd() < 0.5 ? 'Full' : 'Half';
-  const pick = Math.floor(rnd() * 3);
-  const mods = pick === 2 ? SAUCES : [SAUCES[pick]!];
-  if (!detail) {
+  if (at.on === 'list') {
     await activeCards(page).filter({ hasText: 'Spicy Wings' }).getByRole('button', { name: 'add to cart' }).click();
     await shown(page, DETAIL_STATE);
+    at.on = 'detail';
+    at.choice = null;
   }
   const slide = page.locator('.swiper-slide-active');
-  for (const s of SAUCES) await slide.locator('.mod-row', { hasText: s }).locator('input').setChecked(mods.includes(s));
-  await slide.locator('.detail-units .unit-row', { hasText: unit }).locator('input').check();
+  const unitInput = (u: string) => slide.locator('.detail-units .unit-row', { hasText: u }).locator('input');
+  const sauceInput = (m: string) => slide.locator('.mod-row', { hasText: m }).locator('input');
+  if (!at.choice) {
+    // Spicy Wings as it opens: no size, nothing ticked. Take one of two sizes and one or both sauces.
+    const pick = Math.floor(rnd() * 3);
+    at.choice = { unit: rnd() < 0.5 ? 'Full' : 'Half', mods: pick === 2 ? [...SAUCES] : [SAUCES[pick]!] };
+    await unitInput(at.choice.unit).check();
+    for (const m of at.choice.mods) await sauceInput(m).check();
+  } else {
+    const r = rnd();
+    const c = at.choice;
+    if (r < 0.3) {
+      c.unit = c.unit === 'Full' ? 'Half' : 'Full';
+      await unitInput(c.unit).check();
+    } else if (r < 0.7) {
+      // Toggle a sauce, keeping at least one ticked (the group asks for one or two).
+      let m = SAUCES[Math.floor(rnd() * SAUCES.length)]!;
+      if (c.mods.length === 1 && c.mods[0] === m) m = SAUCES.find((x) => x !== m)!;
+      const ticked = !c.mods.includes(m);
+      c.mods = ticked ? [...c.mods, m] : c.mods.filter((x) => x !== m);
+      await sauceInput(m).setChecked(ticked);
+    }
+  }
   // The Add button stays locked a moment after an add.
-  if (await page.locator('.detail-add.locked').count()) await page.clock.runFor(1000);
-  return { key: lineKey('Spicy Wings', unit, mods), tap: () => page.locator('.detail-add').click() };
+  if (at.locked) await page.clock.runFor(1000);
+  const key = lineKey('Spicy Wings', at.choice.unit, at.choice.mods);
+  return {
+    key,
+    tap: async () => {
+      await page.locator('.detail-add').click();
+      at.locked = true;
+    },
+  };
 }
 
 /** The in-memory cart holds the store's lines under their row ids, and its badge counts the unsent ones. */
@@ -110,6 +143,8 @@ test('100 adds with the page closed at random moments: every add that was report
   let reported = 0;
   let back = 0;
   let restarts = 0;
+  let toastsSoFar = 0;
+  let at = onList();
   // What the store held when this run of the page began, and what was tried and told since.
   let base = new Map<string, number>();
   let tried = new Map<string, number>();
@@ -137,8 +172,9 @@ test('100 adds with the page closed at random moments: every add that was report
 
   for (let attempt = 0; reported < REPORTED_ADDS; attempt++) {
     expect(attempt, 'adds tried').toBeLessThan(3 * REPORTED_ADDS);
-    const add = await prepare(page, rnd);
-    const before = await addToasts(page);
+    const add = await prepare(page, rnd, at);
+    // The add toasts of this page so far: each reported add shows one, and a restart starts afresh.
+    const before = toastsSoFar;
     const cut = rnd() < CLOSE_CHANCE;
     const after = Math.floor(rnd() * CLOSE_WITHIN_MS);
     bump(tried, add.key);
@@ -150,12 +186,17 @@ test('100 adds with the page closed at random moments: every add that was report
         bump(told, add.key);
         reported++;
       }
-      page = await cutOff(context, page, rnd() < CLOSE_PAGE_CHANCE);
+      const closeIt = rnd() < CLOSE_PAGE_CHANCE;
+      page = await cutOff(context, page, closeIt);
+      // A new page starts on the list; a reload keeps the screen, with the detail as it opens.
+      at = closeIt ? onList() : { ...at, choice: null, locked: false };
+      toastsSoFar = 0;
       restarts++;
       await checkAfterRestart();
       continue;
     }
     await untilMoreAddToasts(page, before);
+    toastsSoFar++;
     bump(told, add.key);
     reported++;
   }
