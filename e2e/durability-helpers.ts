@@ -1,6 +1,6 @@
 // Reading back what the cart store kept across restarts, and the bookkeeping that says which adds
 // the guest was told about.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 type Rows = { rows: Record<string, unknown>[] };
 type Tx = { executeSql(sql: string, p: unknown[], ok?: (tx: unknown, r: Rows) => void): void };
@@ -117,3 +117,21 @@ export function quantities(lines: readonly { key: string; qty: number }[]): Map<
   for (const l of lines) q.set(l.key, (q.get(l.key) ?? 0) + l.qty);
   return q;
 }
+
+/**
+ * A slow storage device: every page of the context hands the database worker its COMMITs `ms`
+ * later. A write then stays open long enough for a cut to land between a toast and the commit, the
+ * window in which a toast shown too early would report an add that is then lost.
+ */
+export const slowCommits = (context: BrowserContext, ms: number) =>
+  context.addInitScript((delay) => {
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const m = message as { kind?: string; request?: { end?: string } } | null;
+      if (m?.kind === 'run' && m.request?.end === 'commit') {
+        setTimeout(() => post.apply(this, [message, ...rest] as Parameters<typeof post>), delay);
+        return;
+      }
+      post.apply(this, [message, ...rest] as Parameters<typeof post>);
+    } as typeof post;
+  }, ms);

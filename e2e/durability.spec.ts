@@ -5,14 +5,16 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demoSignIn } from './menu-helpers';
 import { restart, drained, RELOAD_DELAY_MS } from './faults-helpers';
-import { addToasts, untilMoreAddToasts, lineKey, logToasts, quantities, readCart, readStore, seeded } from './durability-helpers';
+import { addToasts, untilMoreAddToasts, lineKey, logToasts, quantities, readCart, readStore, seeded, slowCommits } from './durability-helpers';
 
 /** DURABILITY_SEED=<n> replays a run; the seed in use is written to the test's annotations. */
 const SEED = Number(process.env.DURABILITY_SEED ?? 1818);
 const REPORTED_ADDS = 100;
 /** How often an add is cut off, and how long after the tap at most. */
 const CLOSE_CHANCE = 0.1;
-const CLOSE_WITHIN_MS = 40;
+const CLOSE_WITHIN_MS = 60;
+/** How long the storage takes to commit a write. */
+const COMMIT_MS = 30;
 
 const QUICK = ['Hummus', 'Lentil Soup', 'Moutabal', 'Muhammara'];
 const SAUCES = ['Garlic Sauce', 'Chilli Sauce'];
@@ -135,6 +137,7 @@ test('100 adds with the page closed at random moments: every add that was report
   test.setTimeout(120_000);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
   const rnd = seeded(SEED);
+  await slowCommits(context, COMMIT_MS);
   await page.clock.install();
   await demoSignIn(page);
   await logToasts(page);
