@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
 import { storeContext, drained, query, exec } from '../store/testkit';
+import { createInProcessEngine } from '../platform/sqlite';
+import type { SqlEngine } from '../platform/sqlite-engine';
 import type { MenuItemRecord } from '../model/records';
 import { createAddLock, createBadge, detailAdd, quickAdd, ADD_LOCK_MS, BADGE_ANIMATION_MS } from './cartAdd';
 import type { AddableRecord, DetailModifierGroup } from './cartRules';
@@ -23,8 +25,8 @@ const item = (id: number, o: Partial<MenuItemRecord> = {}): MenuItemRecord => ({
   ...o,
 });
 
-function setup(settings: Record<string, string> = {}) {
-  const s = storeContext({ settings: { orderchoice: 'true', ...settings } });
+function setup(settings: Record<string, string> = {}, engine?: SqlEngine) {
+  const s = storeContext({ settings: { orderchoice: 'true', ...settings }, engine });
   s.ctx.db.initCartDB();
   s.ctx.db.getCartId();
   s.ctx.state.languageLabels = LABELS;
@@ -93,6 +95,7 @@ describe('quick add', () => {
     expect(s.alerts).toHaveBeenCalledOnce();
     expect(s.ctx.cart.lines).toEqual([]);
     expect(s.ctx.state.cartcounter).toBe(0);
+    expect(s.toasts).not.toHaveBeenCalled();
   });
 
   it('a merge whose update fails puts the quantity back', async () => {
@@ -106,6 +109,7 @@ describe('quick add', () => {
     await Promise.resolve();
     expect(s.alerts).toHaveBeenCalledOnce();
     expect(s.ctx.cart.lines[0].quantity).toBe(1);
+    expect(s.toasts.mock.calls.map((c) => c[0])).toEqual(['Item 1 added']);
   });
 });
 
@@ -206,5 +210,63 @@ describe('detail Add', () => {
     expect(detailAdd(s.ctx, rec, createAddLock(s.ctx), s.badge).outcome).toBe('merged');
     expect(rec.selectedunit).toBe('1');
     expect(s.ctx.cart.lines.map((l) => l.quantity)).toEqual([2]);
+  });
+});
+
+/** An engine whose COMMITs wait while the gate is shut: the moment a closed page would cut off. */
+function gatedEngine() {
+  const inner = createInProcessEngine('memory');
+  let open = true;
+  let release: () => void = () => {};
+  let gate = Promise.resolve();
+  const engine: SqlEngine = {
+    vfs: inner.vfs,
+    run: async (req) => {
+      if (req.end === 'commit' && !open) await gate;
+      return inner.run(req);
+    },
+  };
+  return {
+    engine,
+    shut() {
+      open = false;
+      gate = new Promise((r) => (release = r));
+    },
+    lift() {
+      open = true;
+      release();
+    },
+  };
+}
+
+/** Lets the store's promise chain run as far as it can (the in-memory engine answers in microtasks). */
+const settle = async () => {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+};
+
+describe('the toast that reports an add', () => {
+  const wings = () => record({ selectedunit: '4', qty: 1, modifiers: [mods(1, 2, [true, true])] });
+  it.each([
+    ['a quick add', false, 'Item 1 added'],
+    ['a quick add merged into its line', true, 'More Item 1 in the cart'],
+    ['a detail add with modifiers', false, 'Wings added'],
+    ['a detail add merged into its line', true, 'More Wings in the cart'],
+  ])('%s shows only once its write has committed', async (what, merge, text) => {
+    const g = gatedEngine();
+    const s = setup({}, g.engine);
+    const act = what.startsWith('a quick') ? () => quickAdd(s.ctx, 'list', '10001', 1, 0, s.badge) : () => detailAdd(s.ctx, wings(), createAddLock(s.ctx), s.badge);
+    if (merge) act();
+    await drained(s.db);
+    s.toasts.mockClear();
+
+    g.shut();
+    act();
+    await settle();
+    expect(s.toasts).not.toHaveBeenCalled();
+    g.lift();
+    await drained(s.db);
+    await settle();
+    expect(s.toasts.mock.calls.map((c) => c[0])).toEqual([text]);
+    expect(s.ctx.cart.lines).toHaveLength(1);
   });
 });

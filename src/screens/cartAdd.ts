@@ -51,12 +51,16 @@ export type Badge = ReturnType<typeof createBadge>;
 
 const label = (ctx: AppContext, key: string) => labelText(ctx.state.languageLabels, 'LABEL', key);
 
-/** Raises a line's quantity and stores it; a failed update puts the in-memory quantity back. */
-function mergeInto(ctx: AppContext, line: CartLine, added: number): void {
+/**
+ * Raises a line's quantity and stores it. The guest is told (`stored`) only once the row holds the
+ * new quantity, so a page closed in between never leaves a reported add behind; a failed update
+ * puts the in-memory quantity back instead.
+ */
+function mergeInto(ctx: AppContext, line: CartLine, added: number, stored: () => void): void {
   const quantity = Number(line.quantity) + added;
   ctx.cart.setQuantity(line.id, quantity);
   void ctx.db.incrementCartRowItem(line.payload.cartid, quantity).then((ok) => {
-    if (ok) return;
+    if (ok) return stored();
     const still = ctx.cart.lines.find((l) => l === line || l.id === line.id);
     if (still) ctx.cart.setQuantity(still.id, Number(still.quantity) - added);
   });
@@ -73,16 +77,20 @@ interface NewLine {
   linePrice: string | number;
 }
 
-/** Adds a new line to the in-memory cart and to the store; drops it again when its row was not written. */
-function addLine(ctx: AppContext, id: number, l: NewLine): void {
+/**
+ * Adds a new line to the in-memory cart and to the store. The guest is told (`written`) once the
+ * line's transaction has committed, its modifier rows with it; a line whose row was not written is
+ * dropped again and never reported.
+ */
+function addLine(ctx: AppContext, id: number, l: NewLine, written: () => void): void {
   const line: CartLine = { id, name: l.name, price: l.price, quantity: l.quantity, payload: l.payload, posid: l.posid };
   ctx.cart.add(line);
   ctx.state.cartcounter++;
   const p = l.payload;
   void ctx.db
     .addToCart(p.itemid, l.name, l.basePrice, p.menugroupcode, p.menuitemcode, p.menuitemtype, p.unitid, p.unit, l.linePrice, p.modifierunkid, id, '', '', l.quantity, l.posid)
-    .then((written) => {
-      if (written) return;
+    .then((ok) => {
+      if (ok) return written();
       const at = ctx.cart.lines.indexOf(line);
       if (at < 0) return;
       ctx.cart.remove(ctx.cart.lines[at].id);
@@ -130,12 +138,11 @@ export function quickAdd(ctx: AppContext, screen: QuickAddScreen, groupId: unkno
   const position: ToastPosition = screen === 'list' ? 'topdetail' : 'topsearch';
   const target = quickMergeTarget(ctx.cart.lines, item.menugrpitemunkid);
   badge.bounce();
+  const tell = (text: string) => () => ctx.ui.toast(text, position, ctx.state.messagetimeout);
   if (target) {
-    mergeInto(ctx, target, qty);
-    ctx.ui.toast(label(ctx, 'lbl139') + ' ' + escapeMarkup(name) + ' ' + label(ctx, 'lbl140'), position, ctx.state.messagetimeout);
+    mergeInto(ctx, target, qty, tell(label(ctx, 'lbl139') + ' ' + escapeMarkup(name) + ' ' + label(ctx, 'lbl140')));
     return;
   }
-  ctx.ui.toast(escapeMarkup(name) + ' ' + label(ctx, 'lbl136'), position, ctx.state.messagetimeout);
   const id = nextLineId(ctx.cart.lines);
   addLine(ctx, id, {
     name,
@@ -153,7 +160,7 @@ export function quickAdd(ctx: AppContext, screen: QuickAddScreen, groupId: unkno
       menuitemtype: '',
       modifierunkid: [],
     }),
-  });
+  }, tell(escapeMarkup(name) + ' ' + label(ctx, 'lbl136')));
 }
 
 /** What the detail's Add tells its screen. */
@@ -204,9 +211,9 @@ export function detailAdd(ctx: AppContext, r: AddableRecord, lock: AddLock, badg
   const linePrice = sum + unitPrice;
   const target = detailMergeTarget(ctx.cart.lines, r.menugrpitemunkid, unit.unitid, chosen);
   badge.bounce();
+  const tell = (text: string) => () => ctx.ui.toast(text, 'top', ctx.state.messagetimeout);
   if (target) {
-    mergeInto(ctx, target, Number(r.qty));
-    ctx.ui.toast(label(ctx, 'lbl139') + ' ' + escapeMarkup(target.name) + ' ' + label(ctx, 'lbl140'), 'top', ctx.state.messagetimeout);
+    mergeInto(ctx, target, Number(r.qty), tell(label(ctx, 'lbl139') + ' ' + escapeMarkup(target.name) + ' ' + label(ctx, 'lbl140')));
     return { outcome: 'merged', scrollToUnits };
   }
   const name = r.menugrpitemname ?? '';
@@ -226,8 +233,7 @@ export function detailAdd(ctx: AppContext, r: AddableRecord, lock: AddLock, badg
       menuitemtype: r.menugrpitem_type ?? '',
       modifierunkid: chosen,
     }),
-  });
-  ctx.ui.toast(escapeMarkup(name) + ' ' + label(ctx, 'lbl136'), 'top', ctx.state.messagetimeout);
+  }, tell(escapeMarkup(name) + ' ' + label(ctx, 'lbl136')));
   return { outcome: 'added', scrollToUnits };
 }
 
