@@ -16,9 +16,11 @@ const OPEN_ATTEMPTS = 20;
 /**
  * One connection owns the pool, so the lock can be exclusive, which lets WAL run without shared
  * memory: a commit then costs one flush of the log instead of the rollback journal's several
- * flushes and file creations. synchronous=FULL keeps that flush at every commit.
+ * flushes and file creations. synchronous=FULL keeps that flush at every commit. A lock still held
+ * just after a reload (seen once, under heavy load, as "database is locked" on an add) is waited
+ * for a moment rather than failing the statement.
  */
-const PRAGMAS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=FULL'];
+const PRAGMAS = ['PRAGMA busy_timeout=2000', 'PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=FULL'];
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let run: ReturnType<typeof createExecutor> | null = null;
