@@ -4,6 +4,7 @@ import { createTestContext } from '../app/testing';
 import type { MenuItemRecord } from '../model/records';
 import { createMenuItem, SEARCH_HIDE_MS, SETTLE_MS } from './menuItem';
 import { createMenuGroup } from './menuGroup';
+import { FRAME_FALLBACK_MS } from '../app/frames';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -30,6 +31,14 @@ describe('item lists: entering and swiping', () => {
     expect([s.view.selectedMenuIndex, s.view.oldIndex, s.view.searchOpen]).toEqual([2, 0, false]);
     expect(ctx.state.menuItems!.map((r) => r.qty)).toEqual([1, 1, 1]);
     expect(s.slideItems[0].value.map((r) => r.menugrpitemname)).toEqual(['Tea']);
+  });
+
+  it('draws the cards first and the title bar\'s buttons a frame later', () => {
+    const { s } = open(5, 2);
+    expect(s.view.entered).toBe(false);
+    expect(s.slideItems[0].value.length).toBe(1);
+    vi.advanceTimersByTime(FRAME_FALLBACK_MS);
+    expect(s.view.entered).toBe(true);
   });
 
   it.each([

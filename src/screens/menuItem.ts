@@ -14,6 +14,7 @@ import { slideStep, wrapPosition } from './slides';
 import { boxDirection, pictureOf } from './pictures';
 import { resetQuantities } from './menuActions';
 import { groupItems } from './groupItems';
+import { afterFrame } from '../app/frames';
 
 /** Delay before the tab strip centres on the active tab, and before the neighbour slides empty. */
 export const SETTLE_MS = 50;
@@ -60,6 +61,8 @@ export function createMenuItem(ctx: AppContext, params: { menugroupunkid?: strin
     /** The active mark is on the tabs (taken off when a detail opens). */
     tabsMarked: true,
     stars: ctx.settings.get('ratemode') === 'true',
+    /** The first frame (the cards in view) has been shown: the title bar's buttons follow it. */
+    entered: false,
   });
   resetQuantities(items);
 
@@ -90,7 +93,12 @@ export function createMenuItem(ctx: AppContext, params: { menugroupunkid?: strin
     }),
   );
 
-  later(centreTabs, SETTLE_MS);
+  // The cards in view go out in the first frame; centring the strip (a layout read and a scroll)
+  // and the title bar's buttons wait for the frame after it.
+  afterFrame(ctx.timers, () => {
+    view.entered = true;
+    centreTabs();
+  });
 
   return {
     view,
