@@ -118,12 +118,17 @@ const scenario: Scenario = {
         new Promise<number>((resolve) => {
           const o = (window as any).orvex;
           const t0 = performance.now();
+          // A repeat that never lands on the cart screen is a figure of its own, not a hung bench.
+          const giveUp = setTimeout(() => resolve(NaN), 15_000);
           const check = () => {
             // Until the cart screen lands, its drawn lines are counted by the cart's own line
             // class when it has one, else the cart holding all twenty copies counts.
             const drawn = document.querySelectorAll('[data-state="app.foodcart"] .cart-line').length;
             const shown = document.querySelector('[data-state="app.foodcart"]') !== null;
-            if (shown && (drawn >= 20 || (drawn === 0 && o.state.cartcounter >= 20))) requestAnimationFrame(() => resolve(performance.now() - t0));
+            if (shown && (drawn >= 20 || (drawn === 0 && o.state.cartcounter >= 20))) {
+              clearTimeout(giveUp);
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+            }
             else requestAnimationFrame(check);
           };
           (document.querySelector('[data-state="app.myOrders"] .repeat-button') as HTMLElement).click();
