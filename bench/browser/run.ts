@@ -9,9 +9,9 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startStandin, type Standin } from '../../standin/server';
+import { chromiumPath, CHROMIUM_ARGS } from '../../e2e/chromium';
 
 export interface Figure {
   name: string;
@@ -37,19 +37,6 @@ export interface Scenario {
 
 export const THROTTLE = 4;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
-
 /** Median of a few runs: the figure reported for a repeated measurement. */
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -65,7 +52,7 @@ async function main(): Promise<void> {
     .sort();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   const rows: (Figure & { scenario: string })[] = [];
   for (const file of files) {
