@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSettings } from './fixtures';
 import type { Standin } from '../standin/server';
-import { device } from './faults-helpers';
+import { addTea, device } from './faults-helpers';
 
 // No cart screen exists yet: the order goes out through the app context the app exposes, over
 // the browser's own WebSocket to the stand-in listener, or the browser's HTTP to the stand-in cloud.
@@ -28,19 +28,13 @@ async function start(page: Page, standin: Standin, settings: Record<string, stri
 
 /** One line of 2 cups of tea at 2.5 with a lemon at 0.5, then the send step of the cart screen. */
 async function sendTea(page: Page) {
-  return page.evaluate(async () => {
+  const cartid = await addTea(page);
+  return page.evaluate((cartid) => {
     const o = (window as unknown as { orvex: Orvex }).orvex;
-    await new Promise<void>((r) => o.db.database.transaction((tx) => tx.executeSql('SELECT 1', [], () => r())));
-    const cartid = o.state.lastCartId;
-    const lemon = { modifieritemunkid: 90, modifiergrpunkid: 31, modifieritemname: 'Lemon', modifieritemprice: 0.5, modifieritem_code: 90, modifiertype: 1, unitid: 9, unitname: 'Slice', posid: 'M1' };
-    const payload = { cartid, itemid: 11, unit: 'Cup', unitid: 1, menugroupcode: 'G', menuitemcode: '', menuitemtype: '', orderSeq: 1, modifierunkid: [lemon], menuitemremark: '', iscustomremark: '', isordered: 0, rating: 1 };
-    o.cart.add({ id: cartid, name: 'Tea', price: 2.5, quantity: 2, posid: 'P', payload });
-    await o.db.addToCart(11, 'Tea', 2, 'G', '', '', 1, 'Cup', 2.5, [lemon], 1, '', 'no sugar', 2, 'P');
-    o.db.getCartId();
     o.state.sendingOrderPopup = o.ui.popup({ title: 'sending', text: '', buttons: [] });
     o.ops.confirmOrder();
     return { cartid, registrationid: o.settings.get('registrationid') };
-  });
+  }, cartid);
 }
 
 const setting = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { orvex: Orvex }).orvex.settings.get(k), key);

@@ -93,11 +93,11 @@ export async function linkUp(page: Page): Promise<void> {
 }
 
 /**
- * Adds one line (2 cups of tea at 2.5 with a lemon at 0.5) as the adding screen does, opens the
- * sending popup as the cart screen does, and starts the send.
+ * Adds one line (2 cups of tea at 2.5 with a lemon at 0.5) as the adding screen does, in memory
+ * and in the store, and gives back its cart id.
  */
-export async function addTea(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+export async function addTea(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     const o = (window as unknown as { orvex: Orvex }).orvex;
     await new Promise<void>((r) => o.db.database.transaction((tx) => tx.executeSql('SELECT 1', [], () => r())));
     const cartid = o.state.lastCartId;
@@ -106,6 +106,7 @@ export async function addTea(page: Page): Promise<void> {
     o.cart.add({ id: cartid, name: 'Tea', price: 2.5, quantity: 2, posid: 'P', payload });
     await o.db.addToCart(11, 'Tea', 2, 'G', '', '', 1, 'Cup', 2.5, [lemon], 1, '', 'no sugar', 2, 'P');
     o.db.getCartId();
+    return cartid;
   });
 }
 

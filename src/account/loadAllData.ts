@@ -50,3 +50,25 @@ export function loadAllData(settings: SettingsStore, state: LanguageFields): voi
   const rec = (all as LanguageRecord[]).find((r) => r !== null && typeof r === 'object' && r.langkey === lang);
   if (rec) applyLanguage(state, rec);
 }
+
+/** A language as the language choices show it: its key and its name, nothing of its menu. */
+export type LanguageName = Pick<LanguageRecord, 'langkey' | 'langname'>;
+
+/**
+ * The keys and names of the stored languages, in list order. The stored list carries every
+ * language's whole menu, so it is read once per screen and only the two fields are kept.
+ */
+export function storedLanguages(settings: SettingsStore): LanguageName[] {
+  const text = settings.get('alllangdata');
+  if (text !== namesRead.text) {
+    const all = settings.json<unknown>('alllangdata', []);
+    namesRead.names = (Array.isArray(all) ? (all as LanguageRecord[]) : [])
+      .filter((l) => l !== null && typeof l === 'object')
+      .map((l) => ({ langkey: l.langkey, langname: l.langname }));
+    namesRead.text = text;
+  }
+  return namesRead.names.map((l) => ({ ...l }));
+}
+
+/** The names read last, with the stored text they came from: the same text is not parsed again. */
+const namesRead: { text: string | null | undefined; names: LanguageName[] } = { text: undefined, names: [] };

@@ -23,8 +23,8 @@ export interface WaiterChoice {
   emptyText: string;
 }
 
-/** A language as its picker shows it: its key and its name, nothing of its menu. */
-export type LanguageName = Pick<LanguageRecord, 'langkey' | 'langname'>;
+export { storedLanguages, type LanguageName } from './loadAllData';
+import type { LanguageName } from './loadAllData';
 
 export interface LanguageChoice {
   ticked: string;
@@ -42,23 +42,6 @@ export function storedWaiters(settings: SettingsStore): WaiterRecord[] {
   return listOf<WaiterRecord>(settings.json('orvexWaiterlist', [])).filter((w) => w !== null && typeof w === 'object');
 }
 
-/**
- * The keys and names of the stored languages, in list order. The stored list carries every
- * language's whole menu, so it is read once per screen and only the two fields are kept.
- */
-export function storedLanguages(settings: SettingsStore): LanguageName[] {
-  const text = settings.get('alllangdata');
-  if (text !== namesRead.text) {
-    namesRead.names = listOf<LanguageRecord>(settings.json('alllangdata', []))
-      .filter((l) => l !== null && typeof l === 'object')
-      .map((l) => ({ langkey: l.langkey, langname: l.langname }));
-    namesRead.text = text;
-  }
-  return namesRead.names.map((l) => ({ ...l }));
-}
-
-/** The names read last, with the stored text they came from: the same text is not parsed again. */
-const namesRead: { text: string | null | undefined; names: LanguageName[] } = { text: undefined, names: [] };
 
 /**
  * The tables a waiter may pick: every table when the allocation is an empty list, else the

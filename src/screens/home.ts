@@ -4,7 +4,7 @@ import { looseEquals } from '../app/compare';
 import { isUnsetText } from '../app/settings';
 import { applyPageLanguage, sideOf } from '../app/pageLanguage';
 import { text, topToast } from '../dispatch/sent';
-import type { LanguageRecord } from '../model/records';
+import { storedLanguages } from '../account/loadAllData';
 import { createSettingsGate } from './settingsGate';
 import { itemSearch, menuclick, notification, refreshNotificationCount } from './homeActions';
 import {
@@ -38,28 +38,6 @@ export interface HomeLayouts {
   languages?: Component;
 }
 
-// The stored language list is large (every language's whole menu); it is read again only when
-// the stored text changed.
-let languageCache: { raw: string; list: LanguageEntry[] } | null = null;
-
-function languageList(raw: string | null): LanguageEntry[] {
-  if (raw === null || raw === '') return [];
-  if (languageCache?.raw === raw) return languageCache.list;
-  let list: LanguageEntry[] = [];
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (Array.isArray(parsed)) {
-      list = (parsed as Partial<LanguageRecord>[])
-        .filter((r) => r !== null && typeof r === 'object')
-        .map((r) => ({ langkey: String(r.langkey ?? ''), langname: String(r.langname ?? '') }));
-    }
-  } catch {
-    // Not a list: no language to choose.
-  }
-  languageCache = { raw, list };
-  return list;
-}
-
 /**
  * Home: the table's visit, the hub to every other screen, the customer's sign-out, the settings
  * gate and the language choice. Built anew at every entry (`enter`).
@@ -89,7 +67,7 @@ export function createHome(ctx: AppContext, layouts: HomeLayouts = {}) {
     state.notificationcount = 0;
     void refreshNotificationCount(ctx);
 
-    view.languages = languageList(settings.get('alllangdata'));
+    view.languages = storedLanguages(settings).map((l) => ({ langkey: String(l.langkey ?? ''), langname: String(l.langname ?? '') }));
     const lang = settings.get('selectedlang');
     view.ticked = view.languages.findIndex((l) => l.langkey === lang);
 
