@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Standin } from '../standin/server';
+import type { CloudAnswer } from '../standin/types';
 import { addTea, boot, cloudOrders, device, held, holdClock, linkUp, listenerHeld, orders, restart, seen, sendHeld, sentStore, startSend, T, UNSENT } from './faults-helpers';
 
 // The order's way to the restaurant, fault by fault: what the guest sees, what the cart store and
@@ -193,24 +194,65 @@ test.describe('cloud route', () => {
     });
   }
 
-  test('the cloud answers nothing: the request gives up at its limit and fails', async ({ page, standin }) => {
+  test('the cloud answers nothing: the request gives up after the reply window and says so, lines unsent', async ({ page, standin }) => {
     standin.state.script.orders = { silent: true };
     await boot(page, device(standin, CLOUD));
     await holdClock(page);
     await addTea(page);
     await sendHeld(page, standin);
 
-    await page.clock.runFor(29_900);
+    await page.clock.runFor(59_900);
     expect(await seen(page)).toMatchObject({ popup: true, toast: null });
     await expect
       .poll(async () => {
         await page.clock.runFor(200);
         return (await seen(page)).toast;
       })
-      .toBe(T.msg47);
+      .toBe(T.msg84);
     expect((await seen(page)).popup).toBe(false);
     expect(await held(page)).toMatchObject(UNSENT);
   });
+
+  // A successful status places the order however late it comes within the window, and whatever
+  // follows it on the wire; nothing afterwards turns it into a failure.
+  const acceptances: { row: string; script(): { answer: CloudAnswer; release(): void }; after: number }[] = [
+    {
+      row: 'an answer at 59 s',
+      script() {
+        let release = () => {};
+        return { answer: { until: new Promise<void>((r) => (release = r)) }, release: () => release() };
+      },
+      after: 59_000,
+    },
+    {
+      row: 'a 200 whose body breaks off',
+      script: () => ({ answer: { status: 200, body: 'Success: order stored as', breakOff: true }, release: () => {} }),
+      after: 0,
+    },
+  ];
+  for (const { row, script, after } of acceptances) {
+    test(`${row} is an accepted order`, async ({ page, standin }) => {
+      const { answer, release } = script();
+      standin.state.script.orders = answer;
+      await boot(page, device(standin, CLOUD));
+      await holdClock(page);
+      await addTea(page);
+      await sendHeld(page, standin);
+
+      await page.clock.runFor(after);
+      expect(await seen(page)).toMatchObject({ popup: true, toast: null });
+      release();
+      await expect.poll(async () => (await seen(page)).popupText).toBe(T.msg60);
+      const orderNo = (await held(page)).lastOrder!;
+      await page.clock.runFor(4010);
+      expect(await seen(page)).toMatchObject({ popup: false, toast: null });
+      expect(await held(page)).toMatchObject(sentStore(orderNo));
+      // Past the window's end nothing more is said.
+      await page.clock.runFor(60_000);
+      expect((await seen(page)).toast).toBeNull();
+      expect(cloudOrders(standin)).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('page closed while an order is in flight', () => {

@@ -78,15 +78,19 @@ function answer(res: ServerResponse, a: CloudAnswer): void {
   }
   const send = () => {
     if (res.writableEnded || res.destroyed) return;
+    const body = Buffer.from(a.body ?? '');
     res.writeHead(a.status ?? 200, {
       'content-type': a.contentType ?? 'text/html; charset=utf-8',
       // The app is served from the same origin by default, but a build may point at this host.
       'access-control-allow-origin': '*',
+      ...(a.breakOff ? { 'content-length': String(body.length) } : {}),
     });
-    res.end(a.body ?? '');
+    if (a.breakOff) res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+    else res.end(body);
   };
-  if (a.delayMs && a.delayMs > 0) setTimeout(send, a.delayMs);
-  else send();
+  const later = () => (a.delayMs && a.delayMs > 0 ? setTimeout(send, a.delayMs) : send());
+  if (a.until) void a.until.then(later, later);
+  else later();
 }
 
 /** Starts the stand-in cloud (with the built app) and the stand-in listener on 127.0.0.1. */

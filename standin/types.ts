@@ -18,6 +18,10 @@ export interface CloudAnswer {
   silent?: boolean;
   /** Drop the connection without an answer. */
   destroy?: boolean;
+  /** Send the status and the first half of the body, then drop the connection. */
+  breakOff?: boolean;
+  /** Answer once this settles (a test decides the moment, whatever the page's clock says). */
+  until?: Promise<unknown>;
 }
 
 export interface CloudContext {

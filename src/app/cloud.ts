@@ -4,6 +4,8 @@ export interface CloudReply {
   /** HTTP status, 0 when no answer came (network failure, refused, aborted). */
   status: number;
   text: string;
+  /** True when the request was given up at its time limit: the other side may still act on it. */
+  timedOut?: boolean;
 }
 
 export type QueryParams = Record<string, string | number | null | undefined> | [string, string][];
@@ -23,6 +25,11 @@ export const CLOUD_LIMITS = {
 export interface CloudRequestOptions {
   /** Time limit of this request; `CLOUD_LIMITS.requestMs` when not given. */
   timeoutMs?: number;
+  /**
+   * Settle on the status alone: the body is left unread, so a body that breaks off after the
+   * status cannot turn the answer into a failure. `text` is then empty.
+   */
+  statusOnly?: boolean;
 }
 
 export interface CloudClient {
@@ -47,11 +54,15 @@ export function createCloudClient(fetchImpl: typeof fetch = (...a) => fetch(...a
       const limit = setTimeout(() => abort.abort(), opts?.timeoutMs ?? CLOUD_LIMITS.requestMs);
       try {
         const res = await fetchImpl(buildUrl(url, params), { method: 'GET', signal: abort.signal });
+        if (opts?.statusOnly) {
+          void res.body?.cancel().catch(() => undefined);
+          return { ok: res.ok, status: res.status, text: '' };
+        }
         // The body counts towards the limit too: a reply that stalls half-way is no reply.
         const text = await res.text();
         return { ok: res.ok, status: res.status, text };
       } catch {
-        return { ok: false, status: 0, text: '' };
+        return abort.signal.aborted ? { ok: false, status: 0, text: '', timedOut: true } : { ok: false, status: 0, text: '' };
       } finally {
         clearTimeout(limit);
       }

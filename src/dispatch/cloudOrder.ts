@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { PendingOrder, SendingPopup } from './types';
 import { buildCloudOrder } from './messages';
+import { REPLY_WINDOW_MS } from './link';
 import { appendSentOrder, closeSendingPopup, drawOrderNumber, markCartLinesSent, markRowsSent, text, topToast } from './sent';
 
 export const ORDER_ENDPOINT = 'orderprocess.php';
@@ -14,6 +15,12 @@ export const CLOUD_CLOSE_MS = 3000;
 /** A failed request closes the popup this long after the failure. */
 export const CLOUD_FAILED_CLOSE_MS = 1000;
 
+/**
+ * The order waits for the cloud as long as an order waits for the listener. The status alone
+ * decides: a body that breaks off after a successful status is still an accepted order.
+ */
+const ORDER_REQUEST = { timeoutMs: REPLY_WINDOW_MS, statusOnly: true } as const;
+
 export function createCloudRoute(ctx: AppContext) {
   const { settings, state, timers } = ctx;
   return {
@@ -21,11 +28,14 @@ export function createCloudRoute(ctx: AppContext) {
       const orderNo = drawOrderNumber(ctx);
       const body = buildCloudOrder(order, orderNo, (k) => settings.get(k));
       const table = body.order[0].tableno ?? '';
-      void ctx.cloud.get(state.SERVER_PATH + ORDER_ENDPOINT, { ordr: JSON.stringify(body) }).then((reply) => {
+      void ctx.cloud.get(state.SERVER_PATH + ORDER_ENDPOINT, { ordr: JSON.stringify(body) }, ORDER_REQUEST).then((reply) => {
         if (!reply.ok) {
+          // Given up unanswered, the cloud may still have taken the order: the guest is told it
+          // did not answer, not that it failed, so that the order is not simply sent again.
+          const why = reply.timedOut ? 'msg84' : 'msg47';
           timers.setTimeout(() => {
             closeSendingPopup(popup);
-            topToast(ctx, text(ctx, 'MESSAGE', 'msg47'));
+            topToast(ctx, text(ctx, 'MESSAGE', why));
           }, CLOUD_FAILED_CLOSE_MS);
           return;
         }

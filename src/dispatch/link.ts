@@ -44,7 +44,7 @@ export const EARLY_WARNING_MS = 5000;
 export const NOT_SENT_CLOSE_MS = 100;
 /** Without an answer the popup says so after this long... */
 export const REPLY_SLOW_MS = 30000;
-/** ...and the reply window closes after this long. */
+/** ...and the reply window closes after this long (an order to the cloud waits as long). */
 export const REPLY_WINDOW_MS = 60000;
 /** After the window closed unanswered, the popup closes this long later. */
 export const UNANSWERED_CLOSE_MS = 2000;

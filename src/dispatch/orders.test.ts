@@ -228,14 +228,15 @@ describe('addServerorder', () => {
   });
 
   test.each([
-    ['an error status', { ok: false, status: 500, text: '' }],
-    ['no answer', { ok: false, status: 0, text: '' }],
-  ])('%s: popup closed 1000 ms later with msg47, lines unsent, new order number kept', async (_n, reply) => {
+    ['an error status', { ok: false, status: 500, text: '' }, 'm47 bad answer'],
+    ['a failed connection', { ok: false, status: 0, text: '' }, 'm47 bad answer'],
+    ['no answer within the limit', { ok: false, status: 0, text: '', timedOut: true }, 'm84 no answer'],
+  ])('%s: popup closed 1000 ms later with its toast, lines unsent, new order number kept', async (_n, reply, toast) => {
     const f = await sendCloud(reply);
     await vi.advanceTimersByTimeAsync(999);
     expect(f.popup.isOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect([f.popup.isOpen, f.toasts]).toEqual([false, ['m47 bad answer']]);
+    expect([f.popup.isOpen, f.toasts]).toEqual([false, [toast]]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(f.ctx.cart.list().map((l) => l.payload.isordered)).toEqual([0, 0]);
     expect(f.db.cartToOrder).not.toHaveBeenCalled();

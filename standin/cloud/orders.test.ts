@@ -38,15 +38,18 @@ function send() {
   const popup = (ctx.state.sendingOrderPopup = ctx.ui.popup({ text: 'm53', buttons: [] }));
   let answered = false;
   const get = ctx.cloud.get.bind(ctx.cloud);
-  ctx.cloud.get = (url, params) => get(url, params).finally(() => (answered = true));
+  ctx.cloud.get = (...request) => get(...request).finally(() => (answered = true));
   const order = assemblePendingOrder([{ cartid: 1, menugrpitemunkid: 5, menugrpitemname: 'Tea & "milk"', qty: 2, unitprice: 1.5 }], [], new Date());
   ctx.orders.addServerorder(order);
   return { ctx, nav, popup, answered: () => answered };
 }
 
 describe('orderprocess.php', () => {
-  test('any body of a successful answer is an acceptance; ordr arrives intact', async () => {
-    standin.state.script.orders = { body: 'ERROR: not stored' };
+  test.each([
+    ['a refusal in the body', { body: 'ERROR: not stored' }],
+    ['a body that breaks off', { body: 'Success, and then the line went', breakOff: true }],
+  ])('a successful status with %s is an acceptance; ordr arrives intact', async (_n, script) => {
+    standin.state.script.orders = script;
     const f = send();
     await until(f.answered);
     expect(f.ctx.state.orderSendingMesssage).toBe('m60 accepted');
