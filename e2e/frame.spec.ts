@@ -5,6 +5,29 @@ import { en, ar } from './texts-helpers';
 const LOGIN = '/orvex/services/v14/login.php';
 const toast = (page: import('@playwright/test').Page) => page.locator('.app-toast .toast-text');
 
+/**
+ * Stands in for the push service, which these machines cannot reach, at the browser's push
+ * interface: each subscribe the page asks for is recorded (its options, the key as bytes, whether
+ * the service worker was active by then) and answered with a subscription or a refusal.
+ */
+async function standInPushService(page: import('@playwright/test').Page, refuse: boolean) {
+  await page.addInitScript((refuse) => {
+    const w = window as unknown as { __push: { startedControlled: boolean; asked: unknown[] } };
+    w.__push = { startedControlled: !!navigator.serviceWorker.controller, asked: [] };
+    PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+      const worker = await navigator.serviceWorker.getRegistration();
+      w.__push.asked.push({
+        userVisibleOnly: options?.userVisibleOnly,
+        key: [...new Uint8Array((options?.applicationServerKey as ArrayBuffer | undefined) ?? [])],
+        workerActive: !!worker?.active,
+      });
+      if (refuse) throw new DOMException('Registration failed - permission denied', 'NotAllowedError');
+      const json = { endpoint: 'https://push.test/send/dev-1', expirationTime: null, keys: { p256dh: 'BPk1', auth: 'au1' } };
+      return { ...json, toJSON: () => json } as unknown as PushSubscription;
+    };
+  }, refuse);
+}
+
 test('the side menu in English lies on the left with its entries, header and footer', async ({ page }) => {
   await signIn(page);
   await showAllLinks(page);
@@ -150,3 +173,19 @@ test('a push message delivered to the service worker shows "title | text" as pla
   await expect.poll(() => standin.state.requests.slice(before).filter((r) => r.path.endsWith('/notification.php')).map((r) => Object.fromEntries(r.query)))
     .toContainEqual({ action: 'getNotificationCount', restaurantcode: 'DEMO01' });
 });
+
+for (const refuse of [false, true]) {
+  test(`push registration on the first start waits for the worker and passes the build's key; ${refuse ? 'a refusal stores nothing' : 'the subscription is stored as the registration id'}`, async ({ page }) => {
+    await standInPushService(page, refuse);
+    await page.goto('./');
+    await expect.poll(() => shownState(page)).toBe('app.mainlogin');
+    await page.waitForFunction(() => (window as any).__push.asked.length > 0, undefined, { timeout: 20_000 });
+    const key = Buffer.from(await page.evaluate(() => (window as any).orvex.config.pushServerKey as string), 'base64url');
+    // An uncompressed P-256 public key, as push services give it.
+    expect([key.length, key[0]]).toEqual([65, 4]);
+    expect(await page.evaluate(() => (window as any).__push)).toEqual({ startedControlled: false, asked: [{ userVisibleOnly: true, key: [...key], workerActive: true }] });
+    const stored = () => page.evaluate(() => localStorage.getItem('orvex.registrationid'));
+    if (refuse) expect(await stored()).toBeNull();
+    else await expect.poll(stored).toBe('{"endpoint":"https://push.test/send/dev-1","expirationTime":null,"keys":{"p256dh":"BPk1","auth":"au1"}}');
+  });
+}

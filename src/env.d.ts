@@ -10,8 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_HOST?: string;
   /** Host of the survey product. */
   readonly VITE_SURVEY_HOST?: string;
-  /** Sender id of the push service. */
-  readonly VITE_PUSH_SENDER_ID?: string;
+  /** The push service's public application server key (base64url); empty: no push registration. */
+  readonly VITE_PUSH_SERVER_KEY?: string;
   /** "1" in the build the end-to-end tests drive: the app context is put on `window.orvex`. */
   readonly VITE_TEST_HOOKS?: string;
   /** A name for the build, shown to the end-to-end tests (they tell two builds apart by it). */

@@ -74,7 +74,7 @@ const ctx = buildContext({
   nav,
   cloudHost: import.meta.env.VITE_CLOUD_HOST || window.location.origin,
   surveyHost: import.meta.env.VITE_SURVEY_HOST ?? '',
-  pushSenderId: import.meta.env.VITE_PUSH_SENDER_ID ?? '',
+  pushServerKey: import.meta.env.VITE_PUSH_SERVER_KEY ?? '',
 });
 // The boot page's script runs first of all: push registration, the splash, the keyboard. The test
 // build lets taps through the splash so that browser tests need not wait out its timeline.

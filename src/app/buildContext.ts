@@ -17,7 +17,7 @@ export interface BuildOptions {
   nav: Navigator;
   cloudHost: string;
   surveyHost?: string;
-  pushSenderId?: string;
+  pushServerKey?: string;
   timers?: TimerApi;
   cloud?: CloudClient;
   ui?: Ui;
@@ -43,7 +43,7 @@ export function buildContext(o: BuildOptions): AppContext {
     timers,
     tapGuard: createTapGuard(timers),
     shared: { restaurantId: settings.get('restid'), customerId: '', tableNo: '' },
-    config: { cloudHost: o.cloudHost, surveyHost: o.surveyHost ?? '', pushSenderId: o.pushSenderId ?? '' },
+    config: { cloudHost: o.cloudHost, surveyHost: o.surveyHost ?? '', pushServerKey: o.pushServerKey ?? '' },
   } as AppContext;
   ctx.ops = createSharedOps(ctx);
   ctx.cart = o.overrides?.cart ?? createCartModel();

@@ -57,7 +57,7 @@ export interface AppContext {
    * confirmOrder, isJson, dbErrorHandler. */
   ops: SharedOps;
   /** Build settings. */
-  config: { cloudHost: string; surveyHost: string; pushSenderId: string };
+  config: { cloudHost: string; surveyHost: string; pushServerKey: string };
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

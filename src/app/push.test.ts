@@ -40,9 +40,12 @@ describe('push notices', () => {
   test('the registration id is stored once the service reports it; a failed registration is ignored', async () => {
     const ok = setup({ ok: true, status: 200, text: '' });
     ok.fake.state.pushRegistration = 'reg-42';
+    ok.ctx.config.pushServerKey = 'BKey';
     registerPush(ok.ctx);
+    expect(ok.fake.state.pushKeys).toEqual([]);
     ok.fake.fireReady();
     await vi.advanceTimersByTimeAsync(0);
+    expect(ok.fake.state.pushKeys).toEqual(['BKey']);
     expect(ok.ctx.settings.get('registrationid')).toBe('reg-42');
     const none = setup({ ok: true, status: 200, text: '' });
     registerPush(none.ctx);

@@ -17,15 +17,16 @@ export async function newNotification(ctx: AppContext, text: string): Promise<vo
 }
 
 /**
- * The boot page's push registration: the registration id is stored whenever the push service
- * reports it, every message is shown through `newNotification`, and a registration that fails
- * (no push service configured for this build) is ignored.
+ * The boot page's push registration: the registration id is stored when the push service reports
+ * it (once per start, so every order carries it), every message is shown through
+ * `newNotification`, and a registration that fails (no push service configured for this build, or
+ * refused) is ignored and stores nothing.
  */
 export function registerPush(ctx: AppContext): void {
   ctx.platform.push.onMessage((m) => void newNotification(ctx, pushNoticeText(m.title, m.message)));
   ctx.platform.ready.onReady(() => {
     ctx.platform.push
-      .register(ctx.config.pushSenderId)
+      .register(ctx.config.pushServerKey)
       .then((id) => ctx.settings.set('registrationid', id))
       .catch(() => undefined);
   });

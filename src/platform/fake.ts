@@ -31,6 +31,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     outsideDevice: opts.outsideDevice ?? false,
     reloads: 0,
     pushRegistration: null as string | null,
+    /** The keys the app registered with, one per registration. */
+    pushKeys: [] as string[],
     shareFails: false,
   };
   const credentials = opts.credentials ?? createMemoryCredentialStore();
@@ -41,7 +43,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     files: createMemoryFileSystem(opts.fetch),
     network: { online: () => state.online, connectionType: () => state.connectionType },
     push: {
-      register: async () => {
+      register: async (key) => {
+        state.pushKeys.push(key);
         if (state.pushRegistration === null) throw new Error('no push service');
         return state.pushRegistration;
       },

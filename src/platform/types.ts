@@ -78,8 +78,11 @@ export interface PushMessage {
 }
 
 export interface PushService {
-  /** Resolves with the registration id; rejects when no push service is configured. */
-  register(senderId: string): Promise<string>;
+  /**
+   * Registers with the push service that the build's public application server key names, and
+   * resolves with the registration id; rejects when no key is configured or the service refuses.
+   */
+  register(serverKey: string): Promise<string>;
   onMessage(handler: (message: PushMessage) => void): void;
 }
 

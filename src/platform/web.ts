@@ -6,6 +6,7 @@ import { deviceId, identityFromUserAgent } from './device';
 import { createDeviceReady } from './ready';
 import { sharePicture } from './webShare';
 import { pageHasOpfs } from './storage';
+import { subscribePush } from './webPush';
 
 interface NetworkInformationLike {
   type?: string;
@@ -21,15 +22,10 @@ function webPush(): PushService {
     });
   }
   return {
-    async register(senderId) {
-      // A registration needs a push service configured for this build and a service worker to
-      // receive its messages; without them the registration fails, which callers ignore.
-      if (!senderId || !('PushManager' in window) || !navigator.serviceWorker?.controller) {
-        throw new Error('no push service');
-      }
-      const reg = await navigator.serviceWorker.ready;
-      const sub = await reg.pushManager.subscribe({ userVisibleOnly: true });
-      return sub.endpoint;
+    async register(serverKey) {
+      // Without the Push API the registration fails, which callers ignore.
+      if (!('PushManager' in window) || !navigator.serviceWorker) throw new Error('no push service');
+      return subscribePush(navigator.serviceWorker, serverKey);
     },
     onMessage(h) {
       handlers.push(h);
