@@ -23,8 +23,8 @@ describe('the page language', () => {
   test('a language change leaves the open keyboard marked and sets the code and the direction', () => {
     document.body.classList.add('keyboard-open');
     applyPageLanguage(document, 'ar');
-    expect([[...document.body.classList], document.documentElement.lang, document.documentElement.dir]).toEqual([['keyboard-open', 'ar'], 'ar', 'rtl']);
+    expect([Array.from(document.body.classList), document.documentElement.lang, document.documentElement.dir]).toEqual([['keyboard-open', 'ar'], 'ar', 'rtl']);
     applyPageLanguage(document, 'en');
-    expect([[...document.body.classList], document.documentElement.lang, document.documentElement.dir]).toEqual([['keyboard-open', 'en'], 'en', 'ltr']);
+    expect([Array.from(document.body.classList), document.documentElement.lang, document.documentElement.dir]).toEqual([['keyboard-open', 'en'], 'en', 'ltr']);
   });
 });

@@ -24,7 +24,7 @@ export function withLanguageClass(classes: readonly string[], previous: string, 
  */
 export function applyPageLanguage(doc: Document | null, lang: string): void {
   if (!doc) return;
-  doc.body.className = withLanguageClass([...doc.body.classList], doc.documentElement.lang, lang).join(' ');
+  doc.body.className = withLanguageClass(Array.from(doc.body.classList), doc.documentElement.lang, lang).join(' ');
   doc.documentElement.lang = lang;
   doc.documentElement.dir = sideOf(lang) === 'right' ? 'rtl' : 'ltr';
 }
