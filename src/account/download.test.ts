@@ -86,7 +86,7 @@ describe('picture download', () => {
     expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
     expect([d.progress.text, d.progress.bar, d.progress.percent]).toEqual(['Authenticating..', '', 0]);
     expect(d.ctx.state.menus?.[0].menugroupname).toBe('G1 en');
-    expect(d.fake.state.reloads).toBe(0);
+    expect(d.nav.reloads).toEqual([]);
     // Saved in the device folders under their own names.
     expect([...(d.ctx.platform.files as unknown as { files: Map<string, Blob> }).files.keys()].sort()).toEqual(['Vosk_Orvex/Logo/logo.png', 'Vosk_Orvex/Other/b1.png', 'Vosk_Orvex/Other/b2.png']);
   });
@@ -155,20 +155,20 @@ describe('picture download', () => {
     expect([d.ctx.state.total_image, f.open(), f.urls.length]).toEqual([0, 4, 12]);
   });
 
-  test('an Arabic sign-in ends on Home with a reload', async () => {
+  // The reload opens on Home without entering it here first: Home is built once, after the reload.
+  test('an Arabic sign-in ends with a reload onto Home', async () => {
     const d = await setup({ slider: '', logo: '', langlist: [language('ar', { category: [], itemlist: [] })], defaultlang: 'ar' });
     await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS);
-    expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
-    expect(d.fake.state.reloads).toBe(1);
+    expect([d.nav.visits, d.nav.reloads]).toEqual([[], ['app.home']]);
   });
 
-  test('re-synchronisation uses the language texts and always reloads', async () => {
+  test('re-synchronisation uses the language texts and always reloads onto Home', async () => {
     const d = await setup({ slider: 'b1.png', logo: '', langlist: [] }, 'sync');
     d.release('b1.png');
     await flush();
     expect([d.progress.text, d.progress.bar]).toEqual(['Done', '100 Complete']);
     await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS);
-    expect(d.fake.state.reloads).toBe(1);
+    expect([d.nav.visits, d.nav.reloads]).toEqual([[], ['app.home']]);
     expect(d.ctx.state.total_image).toBe(0);
   });
 });

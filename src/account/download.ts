@@ -10,9 +10,6 @@ export const WATCHDOG_MS = 15000;
 export const REDOWNLOAD_DELAY_MS = 3000;
 /** Pause between the end of the download and Home, so the last text can be read. */
 export const END_STEP_DELAY_MS = 2000;
-/** The reload that ends a download must wait until Home is the page's address. */
-export const RELOAD_POLL_MS = 50;
-export const RELOAD_POLL_LIMIT = 40;
 
 /**
  * Picture fetches run through one pool per page: at most `parallel` at a time, so that they
@@ -124,17 +121,6 @@ export function download1(ctx: AppContext, name: string, kind: PictureKind): voi
   fetchPicture(ctx, { kind, name }).catch(() => undefined);
 }
 
-/** Goes to Home and reloads the page there, once Home is the page's address. */
-export function goHomeAndReload(ctx: AppContext): void {
-  ctx.nav.go('app.home');
-  let tries = 0;
-  const check = () => {
-    if (ctx.nav.current() === 'app.home' || ++tries >= RELOAD_POLL_LIMIT) ctx.platform.reload();
-    else ctx.timers.setTimeout(check, RELOAD_POLL_MS);
-  };
-  check();
-}
-
 /**
  * The second pass after a stalled sign-in: one chain per kind of picture, side by side, each
  * asking in turn whether a file is there and fetching it when it is not.
@@ -185,11 +171,13 @@ export function startDownload(ctx: AppContext, plan: PlannedPicture[], o: Downlo
       if (o.variant === 'signin') {
         progress.text = SIGNIN_START_TEXT;
         progress.bar = '';
-        if (settings.get('selectedlang') === 'ar') goHomeAndReload(ctx);
+        if (settings.get('selectedlang') === 'ar') ctx.nav.reloadOn('app.home');
         else ctx.nav.go('app.home');
       } else {
         state.total_image = 0;
-        goHomeAndReload(ctx);
+        // Home is built only after the reload, so it is that Home that finds `syncdone` set and
+        // says the data is fresh.
+        ctx.nav.reloadOn('app.home');
       }
     }, END_STEP_DELAY_MS);
   }
