@@ -6,6 +6,7 @@ import { storeReply } from './storeReply';
 import { withoutPassword } from './loginReply';
 import { language, replyFixture, type FixtureOptions } from './replyFixture';
 import type { LoginReply } from '../model/records';
+import { pictureOf } from '../screens/pictures';
 
 /** A fetch whose answers the test releases one by one, by name. */
 function controlledFetch() {
@@ -99,6 +100,19 @@ describe('picture download', () => {
     expect(d.nav.visits).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
+  });
+
+  test('a picture named with a path is saved under its file name, where the screens look it up', async () => {
+    const group = 'groups/g1.png';
+    const item = 'x\\y\\i1.png';
+    const d = await setup({ slider: '', logo: '', langlist: [language('en', { category: [{ menugroupname: 'G', menugrpimage: group }], itemlist: [{ menugrpitemname: 'I', menugrpitemimage: item, modifieritemflag: 0 }] })] });
+    expect(d.urls).toEqual(['http://cloud.test/v2/upload/menugroup/g1.png', 'http://cloud.test/v2/upload/item/i1.png']);
+    d.release('g1.png');
+    d.release('i1.png');
+    await flush();
+    const shown = [pictureOf(d.ctx.state.menu_path, group), pictureOf(d.ctx.state.item_path, item)];
+    expect(shown).toEqual(['file:///vosk-data/Vosk_Orvex/Menu/g1.png', 'file:///vosk-data/Vosk_Orvex/Item/i1.png']);
+    expect(await Promise.all(shown.map((a) => d.ctx.platform.files.urlFor(a)))).not.toContain(null);
   });
 
   test('a failed picture counts as finished', async () => {

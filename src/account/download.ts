@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context';
 import { labelText } from '../app/labels';
 import type { LoginReply } from '../model/records';
 import { DEVICE_FOLDER_OF, picturePlan, pictureUrl, type PictureKind, type PlannedPicture } from './picturePlan';
+import { pictureFile } from './pictureName';
 
 /** How long the percent may stand still before the download is given up. */
 export const WATCHDOG_MS = 15000;
@@ -106,7 +107,7 @@ function textsOf(ctx: AppContext, variant: 'signin' | 'sync'): VariantTexts {
 /** Where a picture is saved, or null while the folders still point at the cloud. */
 function devicePath(ctx: AppContext, p: Pick<PlannedPicture, 'kind' | 'name'>): string | null {
   const folder = ctx.state[DEVICE_FOLDER_OF[p.kind]];
-  return folder.startsWith(ctx.platform.files.dataDirectory) ? folder + p.name : null;
+  return folder.startsWith(ctx.platform.files.dataDirectory) ? pictureFile(folder, p.name) : null;
 }
 
 /** Fetches one picture into its device folder; rejects when it could not be saved. */
