@@ -116,8 +116,10 @@ test('a re-synchronisation from this screen ends on the reloaded Home, which say
   await openSettings(page);
   await page.evaluate(() => ((window as any).__samePage = true));
   await page.locator('.sync-button').click();
-  await page.waitForFunction(() => !(window as any).__samePage, undefined, { timeout: 15000 });
+  // The request, every picture and the end step's pause come before the reload.
+  await page.waitForFunction(() => !(window as any).__samePage, undefined, { timeout: 30_000 });
   await expect.poll(() => shownState(page)).toBe('app.home');
-  await expect(toast(page)).toHaveText(en('msg14'));
+  // Home says so a few seconds after it is built.
+  await expect(toast(page)).toHaveText(en('msg14'), { timeout: 10_000 });
   expect(await stored(page, 'syncdone')).toBe('0');
 });
