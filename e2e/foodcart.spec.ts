@@ -115,12 +115,17 @@ test('a refused order keeps its lines unsent and the guest details for the next 
   await expect(page.locator('.cart-line')).toHaveCount(1);
 });
 
-test('waiter mode: the table and waiter popup sends with the chosen table and waiter', async ({ page, standin }) => {
+/** Waiter mode with no table and no waiter stored: the send button opens the table and waiter popup. */
+async function openTableWaiterPopup(page: Page) {
   await signInDemo(page);
   await setSettings(page, { ...LISTENER_DINE_IN, guestinfo: 'false', waitermode: 'true', TableNumber: '', WaiterName: '', waitertableallocation: '[]' });
   await addCartLines(page, LINES.slice(2));
   await goToCart(page);
   await page.locator('.send-button').click();
+}
+
+test('waiter mode: the table and waiter popup sends with the chosen table and waiter', async ({ page, standin }) => {
+  await openTableWaiterPopup(page);
 
   await expect(popup(page).locator('.popup-title')).toHaveText(`${en('lbl141')} / ${en('lbl142')}`);
   await expect(popup(page).locator('.tables ion-radio')).toHaveCount(6);
@@ -133,6 +138,41 @@ test('waiter mode: the table and waiter popup sends with the chosen table and wa
   await expect.poll(() => orders(standin).length, { timeout: 8000 }).toBe(1);
   expect(orders(standin)[0]).toContain('"table_no":"T5","Waiter_Name":"Lina","Code":"W02"');
   expect(await Promise.all(['TableNumber', 'WaiterName', 'WaiterCode', 'WaiterId'].map((k) => setting(page, k)))).toEqual(['T5', 'Lina', 'W02', '2']);
+});
+
+test('waiter mode: a tap anywhere on a table row chooses that table, as one on a waiter row chooses the waiter', async ({ page, standin }) => {
+  await openTableWaiterPopup(page);
+  await expect(popup(page).locator('.tables ion-radio')).toHaveCount(6);
+
+  for (const [column, name] of [['tables', 'T3'], ['waiters', 'Omar']]) {
+    const row = popup(page).locator(`.${column} .tw-entry`, { hasText: name });
+    const rowBox = (await row.boundingBox())!;
+    const radioBox = (await row.locator('ion-radio').boundingBox())!;
+    // The far end of the row, beside the radio and its name.
+    const x = rowBox.width - 4;
+    expect(rowBox.x + x).toBeGreaterThan(radioBox.x + radioBox.width);
+    await row.click({ position: { x, y: rowBox.height / 2 } });
+    await expect(row.locator('ion-radio')).toHaveClass(/radio-checked/);
+  }
+  await okButton(page).click();
+
+  await expect.poll(() => orders(standin).length, { timeout: 8000 }).toBe(1);
+  expect(orders(standin)[0]).toContain('"table_no":"T3","Waiter_Name":"Omar","Code":"W03"');
+});
+
+test('an empty cart shows only its message above the footer; a line brings the lines, the total and the guest block', async ({ page }) => {
+  await signInDemo(page);
+  await setSettings(page, LISTENER_DINE_IN);
+  await goToCart(page);
+  const content = page.locator('.foodcart .cart-content');
+  await expect(content.locator('.cart-empty')).toHaveText(en('msg28'));
+  await expect(content.locator('.cart-head, .cart-total, .guest-block')).toHaveCount(0);
+  await expect(page.locator('.cart-footer .send-button')).toBeVisible();
+
+  await addCartLines(page, LINES.slice(0, 1));
+  await expect(content.locator('.cart-line')).toHaveCount(1);
+  await expect(content.locator('.guest-block input[name=guest-name]')).toBeVisible();
+  await expect(content.locator('.cart-empty')).toHaveCount(0);
 });
 
 test('cloud mode offline: only the connection message, nothing sent', async ({ page, context, standin }) => {

@@ -42,12 +42,13 @@ test('the side menu in English lies on the left with its entries, header and foo
   await expect(page.locator('ion-menu.side-menu')).not.toHaveClass(/show-menu/);
 });
 
-test('the side menu in Arabic lies on the right', async ({ page }) => {
+test('the side menu in Arabic lies on the right, under the restaurant name as Home shows it', async ({ page }) => {
   await signIn(page, { username: 'arabic', password: 'secret', code: 'R300' });
   await page.waitForFunction(() => document.body.classList.contains('ar'));
   await expect(page.locator('ion-menu')).toHaveAttribute('side', 'end');
   await openSideMenu(page);
   await expect(page.locator('ion-menu .side-menu-entry').first()).toHaveText(ar('lbl138'));
+  await expect(page.locator('.side-menu-header')).toHaveText('مائدة الأرز');
   const box = await page.locator('ion-menu .side-menu-list').boundingBox();
   const width = page.viewportSize()!.width;
   expect(box!.x + box!.width).toBeGreaterThan(width - 2);

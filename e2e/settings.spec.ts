@@ -110,3 +110,16 @@ test('a link unticked and saved is gone from Home and the side menu at once', as
   await expect(page.locator('ion-menu .side-menu-entry', { hasText: en('lbl9') })).toBeVisible();
   await expect(page.locator('ion-menu .side-menu-entry', { hasText: en('lbl10') })).toHaveCount(0);
 });
+
+test('a re-synchronisation from this screen ends on the reloaded Home, which says the data is fresh', async ({ page }) => {
+  await signIn(page);
+  await openSettings(page);
+  await page.evaluate(() => ((window as any).__samePage = true));
+  await page.locator('.sync-button').click();
+  // The request, every picture and the end step's pause come before the reload.
+  await page.waitForFunction(() => !(window as any).__samePage, undefined, { timeout: 30_000 });
+  await expect.poll(() => shownState(page)).toBe('app.home');
+  // Home says so a few seconds after it is built.
+  await expect(toast(page)).toHaveText(en('msg14'), { timeout: 10_000 });
+  expect(await stored(page, 'syncdone')).toBe('0');
+});

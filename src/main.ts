@@ -63,6 +63,11 @@ const nav: Navigator = {
   goUrl: (address) => void router.push(address.replace(/^#/, '')),
   back: () => router.back(),
   current: () => String(router.currentRoute.value.name ?? ''),
+  reloadOn: (name) => {
+    // The address changes without a navigation: the router sees it only in the new page load.
+    history.replaceState(null, '', router.resolve({ name }).href);
+    platform.reload();
+  },
   clearCache: clearScreenCache,
 };
 

@@ -6,6 +6,7 @@ import { storeReply } from './storeReply';
 import { withoutPassword } from './loginReply';
 import { language, replyFixture, type FixtureOptions } from './replyFixture';
 import type { LoginReply } from '../model/records';
+import { pictureOf } from '../screens/pictures';
 
 /** A fetch whose answers the test releases one by one, by name. */
 function controlledFetch() {
@@ -86,7 +87,7 @@ describe('picture download', () => {
     expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
     expect([d.progress.text, d.progress.bar, d.progress.percent]).toEqual(['Authenticating..', '', 0]);
     expect(d.ctx.state.menus?.[0].menugroupname).toBe('G1 en');
-    expect(d.fake.state.reloads).toBe(0);
+    expect(d.nav.reloads).toEqual([]);
     // Saved in the device folders under their own names.
     expect([...(d.ctx.platform.files as unknown as { files: Map<string, Blob> }).files.keys()].sort()).toEqual(['Vosk_Orvex/Logo/logo.png', 'Vosk_Orvex/Other/b1.png', 'Vosk_Orvex/Other/b2.png']);
   });
@@ -99,6 +100,19 @@ describe('picture download', () => {
     expect(d.nav.visits).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
+  });
+
+  test('a picture named with a path is saved under its file name, where the screens look it up', async () => {
+    const group = 'groups/g1.png';
+    const item = 'x\\y\\i1.png';
+    const d = await setup({ slider: '', logo: '', langlist: [language('en', { category: [{ menugroupname: 'G', menugrpimage: group }], itemlist: [{ menugrpitemname: 'I', menugrpitemimage: item, modifieritemflag: 0 }] })] });
+    expect(d.urls).toEqual(['http://cloud.test/v2/upload/menugroup/g1.png', 'http://cloud.test/v2/upload/item/i1.png']);
+    d.release('g1.png');
+    d.release('i1.png');
+    await flush();
+    const shown = [pictureOf(d.ctx.state.menu_path, group), pictureOf(d.ctx.state.item_path, item)];
+    expect(shown).toEqual(['file:///vosk-data/Vosk_Orvex/Menu/g1.png', 'file:///vosk-data/Vosk_Orvex/Item/i1.png']);
+    expect(await Promise.all(shown.map((a) => d.ctx.platform.files.urlFor(a)))).not.toContain(null);
   });
 
   test('a failed picture counts as finished', async () => {
@@ -155,20 +169,20 @@ describe('picture download', () => {
     expect([d.ctx.state.total_image, f.open(), f.urls.length]).toEqual([0, 4, 12]);
   });
 
-  test('an Arabic sign-in ends on Home with a reload', async () => {
+  // The reload opens on Home without entering it here first: Home is built once, after the reload.
+  test('an Arabic sign-in ends with a reload onto Home', async () => {
     const d = await setup({ slider: '', logo: '', langlist: [language('ar', { category: [], itemlist: [] })], defaultlang: 'ar' });
     await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS);
-    expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
-    expect(d.fake.state.reloads).toBe(1);
+    expect([d.nav.visits, d.nav.reloads]).toEqual([[], ['app.home']]);
   });
 
-  test('re-synchronisation uses the language texts and always reloads', async () => {
+  test('re-synchronisation uses the language texts and always reloads onto Home', async () => {
     const d = await setup({ slider: 'b1.png', logo: '', langlist: [] }, 'sync');
     d.release('b1.png');
     await flush();
     expect([d.progress.text, d.progress.bar]).toEqual(['Done', '100 Complete']);
     await vi.advanceTimersByTimeAsync(END_STEP_DELAY_MS);
-    expect(d.fake.state.reloads).toBe(1);
+    expect([d.nav.visits, d.nav.reloads]).toEqual([[], ['app.home']]);
     expect(d.ctx.state.total_image).toBe(0);
   });
 });

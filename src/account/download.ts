@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context';
 import { labelText } from '../app/labels';
 import type { LoginReply } from '../model/records';
 import { DEVICE_FOLDER_OF, picturePlan, pictureUrl, type PictureKind, type PlannedPicture } from './picturePlan';
+import { pictureFile } from './pictureName';
 
 /** How long the percent may stand still before the download is given up. */
 export const WATCHDOG_MS = 15000;
@@ -10,9 +11,6 @@ export const WATCHDOG_MS = 15000;
 export const REDOWNLOAD_DELAY_MS = 3000;
 /** Pause between the end of the download and Home, so the last text can be read. */
 export const END_STEP_DELAY_MS = 2000;
-/** The reload that ends a download must wait until Home is the page's address. */
-export const RELOAD_POLL_MS = 50;
-export const RELOAD_POLL_LIMIT = 40;
 
 /**
  * Picture fetches run through one pool per page: at most `parallel` at a time, so that they
@@ -109,7 +107,7 @@ function textsOf(ctx: AppContext, variant: 'signin' | 'sync'): VariantTexts {
 /** Where a picture is saved, or null while the folders still point at the cloud. */
 function devicePath(ctx: AppContext, p: Pick<PlannedPicture, 'kind' | 'name'>): string | null {
   const folder = ctx.state[DEVICE_FOLDER_OF[p.kind]];
-  return folder.startsWith(ctx.platform.files.dataDirectory) ? folder + p.name : null;
+  return folder.startsWith(ctx.platform.files.dataDirectory) ? pictureFile(folder, p.name) : null;
 }
 
 /** Fetches one picture into its device folder; rejects when it could not be saved. */
@@ -122,17 +120,6 @@ export function fetchPicture(ctx: AppContext, p: PlannedPicture): Promise<void> 
 /** One picture with no counting and no reaction to the outcome (the second pass uses it). */
 export function download1(ctx: AppContext, name: string, kind: PictureKind): void {
   fetchPicture(ctx, { kind, name }).catch(() => undefined);
-}
-
-/** Goes to Home and reloads the page there, once Home is the page's address. */
-export function goHomeAndReload(ctx: AppContext): void {
-  ctx.nav.go('app.home');
-  let tries = 0;
-  const check = () => {
-    if (ctx.nav.current() === 'app.home' || ++tries >= RELOAD_POLL_LIMIT) ctx.platform.reload();
-    else ctx.timers.setTimeout(check, RELOAD_POLL_MS);
-  };
-  check();
 }
 
 /**
@@ -185,11 +172,13 @@ export function startDownload(ctx: AppContext, plan: PlannedPicture[], o: Downlo
       if (o.variant === 'signin') {
         progress.text = SIGNIN_START_TEXT;
         progress.bar = '';
-        if (settings.get('selectedlang') === 'ar') goHomeAndReload(ctx);
+        if (settings.get('selectedlang') === 'ar') ctx.nav.reloadOn('app.home');
         else ctx.nav.go('app.home');
       } else {
         state.total_image = 0;
-        goHomeAndReload(ctx);
+        // Home is built only after the reload, so it is that Home that finds `syncdone` set and
+        // says the data is fresh.
+        ctx.nav.reloadOn('app.home');
       }
     }, END_STEP_DELAY_MS);
   }

@@ -8,6 +8,7 @@ import type { DisplayLinks } from '../app/state';
 import { screenShown } from './appCtrl';
 import { applyPageLanguage, sideOf } from '../app/pageLanguage';
 import { createResync } from './resync';
+import { logoAddress } from './pictureName';
 import { logout as deviceSignOut } from './signout';
 import {
   createTableChoice,
@@ -194,7 +195,7 @@ export function createSettingsScreen(ctx: AppContext, layouts: SettingsLayouts =
   /** The preview's picture, or null while there is none to show. */
   function previewAddress(): string | null {
     if (preview.logo === '' || preview.logo === NO_VALUE || preview.logo === 'null') return null;
-    return (preview.logo_src === NO_VALUE ? '' : preview.logo_src) + preview.logo;
+    return logoAddress(preview.logo_src === NO_VALUE ? '' : preview.logo_src, preview.logo);
   }
 
   function setTheme(value: string) {

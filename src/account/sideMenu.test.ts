@@ -79,10 +79,20 @@ describe('side menu operations', () => {
     expect(s.nav.visits.map((v) => v.name)).toEqual(['app.myOrders']);
   });
 
-  test('header, footer and the menu button', () => {
+  test.each([
+    ['plain ASCII', 'Cedar'],
+    ['accented', 'Café Olé'],
+    ['Arabic', 'مطعم الأرز'],
+    ['none stored', undefined],
+  ])('the header shows the restaurant name as it was stored: %s', (_n, name) => {
     const s = setup({});
-    s.ctx.state.restname = 'Cedar';
-    expect([s.menu.header.value, s.menu.footer.value, s.menu.buttonHidden.value]).toEqual(['Cedar', 'Vosk Orvex v2.0.18', false]);
+    s.ctx.state.restname = name;
+    expect(s.menu.header.value).toBe(name ?? '');
+  });
+
+  test('footer and the menu button', () => {
+    const s = setup({});
+    expect([s.menu.footer.value, s.menu.buttonHidden.value]).toEqual(['Vosk Orvex v2.0.18', false]);
     s.ctx.state.hidebutton = 'hidebutton';
     expect(s.menu.buttonHidden.value).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { computed, inject, type Component, type InjectionKey } from 'vue';
 import type { AppContext } from '../app/context';
-import { labelText, utf8_decode } from '../app/labels';
+import { labelText } from '../app/labels';
 import { menuclick, itemSearch, notification } from '../screens/homeActions';
 import { createTableChoice, pickerButtons, storedTables, type TableChoice } from './pickers';
 import { sideMenuEntries, type SideMenuAction } from './sideMenuRules';
@@ -37,7 +37,8 @@ export function createSideMenu(ctx: AppContext, layouts: SideMenuLayouts = {}) {
   );
   const edition = computed(() => state.appOwner[state.selected]);
   const footer = computed(() => `${edition.value.versionname} ${state.version}`);
-  const header = computed(() => utf8_decode(state.restname ?? ''));
+  // The name as the cloud sent it (Home shows the same text); it is no label's byte text.
+  const header = computed(() => state.restname ?? '');
   const buttonHidden = computed(() => String(state.hidebutton) === 'hidebutton');
 
   function home() {

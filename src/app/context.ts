@@ -17,6 +17,11 @@ export interface Navigator {
   back(): void;
   /** Name of the state shown now ("" before the first). */
   current(): string;
+  /**
+   * A new page load that opens on the state `name`. The screen shown now is not left first, so
+   * the only `name` screen that runs is the one the new page load builds.
+   */
+  reloadOn(name: string): void;
   clearCache(): void;
 }
 

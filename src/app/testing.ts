@@ -6,13 +6,16 @@ import type { Navigator } from './context';
 
 export function createRecordingNav() {
   const visits: { name: string; params?: Record<string, string | number> }[] = [];
-  const nav: Navigator & { visits: typeof visits; cacheClears: number } = {
+  const reloads: string[] = [];
+  const nav: Navigator & { visits: typeof visits; reloads: typeof reloads; cacheClears: number } = {
     visits,
+    reloads,
     cacheClears: 0,
     go: (name, params) => void visits.push({ name, params }),
     goUrl: (address) => void visits.push({ name: address }),
     back: () => void visits.push({ name: '<back>' }),
     current: () => visits.at(-1)?.name ?? '',
+    reloadOn: (name) => void reloads.push(name),
     clearCache() {
       nav.cacheClears++;
     },

@@ -102,6 +102,8 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
   }
   const afterFrame = (fn: () => void) => afterEachFrame(timers, fn);
   const total = computed(() => currency + ' ' + filters.cartTotal(cart.lines));
+  /** The lines, the total and the guest block show while the cart has unsent lines; else only the empty cart's message. */
+  const filled = computed(() => state.cartcounter > 0);
   const amount = (line: CartLine) => currency + ' ' + filters.digit(Number(line.price) * Number(line.quantity));
   const remarkLabel = (line: CartLine) => (line.payload.menuitemremark === '' ? t('LABEL', 'lbl41') : filters.addspace(line.payload.menuitemremark));
 
@@ -275,6 +277,7 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
     rows,
     shownRows,
     total,
+    filled,
     amount,
     remarkLabel,
     busy,

@@ -195,6 +195,7 @@ describe('Home', () => {
 
   test.each([
     ['a logo under its folder', { logo: 'l.png', logo_src: 'file:///d/Logo/', resname: 'Cedar' }, 'file:///d/Logo/l.png', 'file:///d/Logo/'],
+    ['a logo named with a path, under its file name', { logo: 'up/l.png', logo_src: 'file:///d/Logo/', resname: 'Cedar' }, 'file:///d/Logo/l.png', 'file:///d/Logo/'],
     ['a picked logo with its full address', { logo: 'blob:x', logo_src: '', resname: 'Cedar' }, 'blob:x', ''],
     ['"null" logo and folder', { logo: 'null', logo_src: 'null', resname: 'Cedar' }, null, ''],
     ['the no-value marker', { logo: 'undefined', resname: 'Cedar' }, null, ''],
@@ -205,7 +206,7 @@ describe('Home', () => {
   });
 
   test('banners under the banner folder, else the default banner', () => {
-    const { ctx, home } = setup({ bannerimages: 'a.png,b.png' });
+    const { ctx, home } = setup({ bannerimages: 'a.png,up\\b.png' });
     expect(home.view.banners).toEqual([ctx.state.other_path + 'a.png', ctx.state.other_path + 'b.png']);
     ctx.settings.set('bannerimages', 'null');
     home.enter();

@@ -5,6 +5,7 @@ import { isUnsetText } from '../app/settings';
 import { applyPageLanguage, sideOf } from '../app/pageLanguage';
 import { text, topToast } from '../dispatch/sent';
 import { storedLanguages } from '../account/loadAllData';
+import { logoAddress, pictureFile } from '../account/pictureName';
 import { createSettingsGate } from './settingsGate';
 import { itemSearch, menuclick, notification, refreshNotificationCount } from './homeActions';
 import {
@@ -82,13 +83,13 @@ export function createHome(ctx: AppContext, layouts: HomeLayouts = {}) {
     if (logoSrc === null || logoSrc === 'null') settings.set('logo_src', '');
     const logo = settings.get('logo');
     view.title = {
-      logo: isUnsetText(logo) || logo === '' ? null : (settings.get('logo_src') ?? '') + logo,
+      logo: isUnsetText(logo) || logo === '' ? null : logoAddress(settings.get('logo_src') ?? '', logo ?? ''),
       name: settings.get('resname') ?? '',
     };
     view.feedbackTarget = settings.get('opnrbacktype') === 'Opinara' ? 'app.Opinara' : 'app.feedback';
     const names = bannerNames(settings.get('bannerimages'));
     view.slides = showsBannerSlides(names);
-    view.banners = view.slides ? names.map((n) => state.other_path + n) : [];
+    view.banners = view.slides ? names.map((n) => pictureFile(state.other_path, n) ?? '') : [];
   }
 
   function beforeShow() {

@@ -1,5 +1,6 @@
 /** The pictures of the menu screens: a record's own picture or the app's stand-ins, and the marks. */
 import { looseEquals } from '../app/compare';
+import { pictureFile } from '../account/pictureName';
 
 export const NO_IMAGE = 'img/no_image.png';
 export const NONVEG_MARK = 'img/nonveg.png';
@@ -7,7 +8,7 @@ export const SPICY_MARK = 'img/spicy.png';
 
 /** A picture in a folder, or the app's no-image picture when the record names none. */
 export function pictureOf(folder: string, name: unknown): string {
-  return name === undefined || name === null || name === '' ? NO_IMAGE : folder + String(name);
+  return pictureFile(folder, name) ?? NO_IMAGE;
 }
 
 /** The marks an item carries: non-veg and spicy, each when its flag is 1. */

@@ -156,6 +156,8 @@ export function createSendOrder(ctx: AppContext, guest: GuestBlock, listenerMode
 
   const popupOps = {
     changeTable,
+    /** A tap anywhere on a table's row chooses that table, as one on a waiter's row chooses the waiter. */
+    chooseTable: (table: TableRecord) => void (popup.table = table.name),
     sizeLists,
     scrollListToTop,
     filterTableList,

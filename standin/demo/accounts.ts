@@ -24,6 +24,8 @@ export interface DemoAccount {
   menu?: GeneratedMenu;
   /** The sign-in service takes the request and never answers. */
   silentSignin?: true;
+  /** The restaurant's name in the reply, when not the demo's "Cedar Table". */
+  restaurantname?: string;
 }
 
 /** The restaurant whose every text is an attack. */
@@ -42,7 +44,7 @@ export const ACCOUNTS: DemoAccount[] = [
   { username: 'owner', password: 'secret', restaurantcode: 'R100', restid: '601', pasd: '4321', verdict: 1, defaultlang: 'en' },
   { username: 'manager', password: 'secret', restaurantcode: 'R100', restid: '601', pasd: '4321', verdict: 2, defaultlang: 'en' },
   { username: 'closed', password: 'secret', restaurantcode: 'R200', restid: '602', pasd: '0000', verdict: -1, defaultlang: 'en' },
-  { username: 'arabic', password: 'secret', restaurantcode: 'R300', restid: '603', pasd: '5555', verdict: 1, defaultlang: 'ar' },
+  { username: 'arabic', password: 'secret', restaurantcode: 'R300', restid: '603', pasd: '5555', verdict: 1, defaultlang: 'ar', restaurantname: 'مائدة الأرز' },
   { username: 'broken', password: 'secret', restaurantcode: 'R400', restid: '604', pasd: '6666', verdict: 1, defaultlang: 'en', broken: true },
   {
     username: 'slowpics',

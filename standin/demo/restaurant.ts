@@ -206,6 +206,7 @@ export interface RestaurantOptions extends LanguageOptions {
   verdict: number;
   defaultlang: Lang;
   outletname?: string;
+  restaurantname?: string;
 }
 
 /** A complete sign-in reply for the demo restaurant. */
@@ -238,7 +239,7 @@ export function loginReply(o: RestaurantOptions): unknown[] {
             forcefeedback: 'false',
             restaurantlogo: 'cedar-logo.png',
             outletname: o.outletname ?? 'Cedar Table Downtown',
-            restaurantname: 'Cedar Table',
+            restaurantname: o.restaurantname ?? 'Cedar Table',
             theme: '#2e7d5b',
             orvex_username: o.username,
             restaurantcode: o.restaurantcode,
