@@ -1,35 +1,20 @@
-import { bench, describe } from 'vitest';
-import type { MenuItemRecord } from '../src/model/records';
+import { beforeAll, bench, describe } from 'vitest';
 import { filterItemList } from '../src/app/filters';
+import { loadLinearEngine } from '../src/app/searchPattern';
+import { benchItems, filterCases, FILTER_ITEMS } from './filterCases';
 import { utf8_decode } from '../src/app/labels';
 
-const words = ['Paneer', 'tikka', 'masala', 'butter', 'chicken', 'garlic', 'naan', 'tomato', 'soup', 'rice', 'lemon', 'mint'];
-const pick = (i: number, k: number) => words[(i * 7 + k * 5) % words.length];
-
-// A large menu: every item has a name, a description and a code.
-const items: MenuItemRecord[] = Array.from({ length: 5000 }, (_, i) => ({
-  menugroupunkid: String(i % 40),
-  menugrpitemname: `${pick(i, 0)} ${pick(i, 1)} ${i}`,
-  menugrpitemdescr: Array.from({ length: 12 }, (_, k) => pick(i, k + 2)).join(' '),
-  menugrpitem_code: `C${i}`,
-  menugrpitem_isnonveg: String(i % 2),
-}));
 const target = { cnt: 0 };
 
-describe('filterItemList over 5000 items', () => {
-  // Alternating texts so each pass compiles its pattern afresh, as when the guest types.
-  let flip = false;
-  bench('by name or description, "tikk."', () => {
-    flip = !flip;
-    filterItemList(items, flip ? 'tikk.' : 'tikka', { namecode: 'itemname', veg: 'both' }, target);
-  });
-  bench('no match anywhere, "zz" (every field tested)', () => {
-    flip = !flip;
-    filterItemList(items, flip ? 'zz' : 'zzz', { namecode: 'itemname', veg: 'veg' }, target);
-  });
-  bench('by code, "^c12"', () => {
-    filterItemList(items, '^c12', { namecode: 'itemcode', veg: 'both' }, target);
-  });
+describe(`filterItemList over ${FILTER_ITEMS} items`, () => {
+  beforeAll(() => loadLinearEngine());
+  for (const c of filterCases) {
+    let flip = false;
+    bench(c.name, () => {
+      flip = !flip;
+      filterItemList(benchItems, c.texts[flip ? 0 : 1], { namecode: c.namecode, veg: c.veg }, target);
+    });
+  }
 });
 
 // A language of 139 labels as the language data carries them: one unit per UTF-8 byte.

@@ -1,11 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import type { MenuItemRecord } from '../model/records';
+import { compileSearch, loadLinearEngine, type Matcher } from './searchPattern';
 import {
-  MAX_PATTERN_LENGTH,
-  PASS_BUDGET_MS,
   SearchMemo,
   addspace,
-  compileSearch,
   filterItemInItemList,
   filterItemList,
   filterRemark,
@@ -64,30 +62,55 @@ describe('the matching rule', () => {
   });
 
   test('an absent field does not match a search text', () => {
-    const m = compileSearch('und')!;
+    const m = compileSearch('und') as Matcher;
     expect(fieldMatches(m, undefined)).toBe(false);
     expect(fieldMatches(m, 'Undo')).toBe(true);
-    expect(fieldMatches(compileSearch('12')!, 3120)).toBe(true);
+    expect(fieldMatches(compileSearch('12') as Matcher, 3120)).toBe(true);
+  });
+});
+
+describe('search patterns in every filter', () => {
+  beforeAll(() => loadLinearEngine());
+
+  // Each filter as its screen calls it, over entries that carry these names.
+  const names = ['T10', 'T11', 'T2', 'TT', 'A21', 'A2', 'X', 'Y5', 'B7', 'aaa', 'a'.repeat(30) + 'b'];
+  const target = { cnt: 0 };
+  const filters: [string, (text: string) => string[]][] = [
+    ['search', (text) => filterItemList(names.map((n) => ({ menugrpitemname: n, menugrpitem_isnonveg: 0 })), text, { namecode: 'itemname', veg: 'both' }, target).map((i) => String(i.menugrpitemname))],
+    ['item lists', (text) => filterItemInItemList(names.map((n) => ({ menugroupunkid: '1', menugrpitemname: n })), text, 1, target).map((i) => String(i.menugrpitemname))],
+    ['tables', (text) => filterTableList(names.map((name) => ({ name })), text).map((t) => String(t.name))],
+    ['waiters', (text) => filterWaiterList(names.map((waitername, i) => ({ waiterunkid: i, waitercode: '', waitername })), text).map((w) => String(w.waitername))],
+    ['remarks', (text) => filterRemark(names.map((remarkname, i) => ({ remarkunkid: i, remarkname })), text).map((r) => String(r.remarkname))],
+  ];
+  const afterA2 = ['A21', 'A2'];
+
+  describe.each(filters)('%s', (_filter, run) => {
+    test.each([
+      ['T.*0.*', ['T10']],
+      ['T1?0?', ['T10', 'T11', 'T2', 'TT']],
+      ['T10|T11|A21|X|Y|Z', ['T10', 'T11', 'A21', 'X', 'Y5']],
+      ['(a+)+$', ['aaa']],
+      ['(a|aa)*b', ['B7', 'a'.repeat(30) + 'b']],
+      ['(T)\\1', afterA2],
+      ['T(?=1)', afterA2],
+      ['(?<!A)2', afterA2],
+      ['T10(', afterA2],
+    ])('after "A2", %j shows %j', (text, expected) => {
+      expect(run('A2')).toEqual(afterA2);
+      expect(run(text)).toEqual(expected);
+    });
+  });
+
+  test.each(['(a+)+$', '(a*)*c', '(a|a)+$'])('%j over 30 a and a b answers within a frame', (text) => {
+    const tables = [{ name: 'a'.repeat(30) + 'b' }];
+    expect(filterTableList(tables, 'a')).toEqual(tables);
+    const t0 = performance.now();
+    expect(filterTableList(tables, text)).toEqual([]);
+    expect(performance.now() - t0).toBeLessThan(16);
   });
 });
 
 describe('search texts that are no usable pattern', () => {
-  test.each([
-    ['a bad pattern', '('],
-    ['an unclosed class', '[a-'],
-    ['a text above the length cap', 'a'.repeat(MAX_PATTERN_LENGTH + 1)],
-    ['a repeated group', '(a+)+$'],
-    ['a repeated alternation', '(ab|a)*x'],
-    ['two repetitions', '.*.*x'],
-    ['too many alternatives', 'a|b|c|d|e|f'],
-  ])('%s is refused', (_name, text) => {
-    expect(compileSearch(text)).toBeNull();
-  });
-
-  test.each(['Pan.*cake', 'colou?r', 'pan|cake|tea', '(?:pan)cake', 'tikk*a', '\\(1\\)', '[*+?]', 'a'.repeat(MAX_PATTERN_LENGTH)])('%j is accepted', (text) => {
-    expect(compileSearch(text)).not.toBeNull();
-  });
-
   test('a bad text keeps the last good result, applied to the list as it is now', () => {
     const tables = [{ name: 'Terrace 1' }, { name: 'Hall 2' }, { name: 'Terrace 3' }];
     expect(filterTableList(tables, 'terr').map((t) => t.name)).toEqual(['Terrace 1', 'Terrace 3']);
@@ -99,7 +122,7 @@ describe('search texts that are no usable pattern', () => {
 
   test('before any good text, a bad one keeps every entry', () => {
     const m = new SearchMemo().matcherFor('(');
-    expect(m.re).toBeNull();
+    expect(m.test).toBeNull();
   });
 
   test('a search text is compiled once, not per pass', () => {
@@ -109,19 +132,34 @@ describe('search texts that are no usable pattern', () => {
     expect(memo.matcherFor('pa')).not.toBe(first);
   });
 
-  test('a pass that runs past its time is given up for the last good result', () => {
-    // Long fields make ".*x" quadratic per field: a full pass here takes seconds.
-    const list = Array.from({ length: 4000 }, (_, i) => ({ name: 'a'.repeat(1000) + i }));
+  test('a pass that runs past its time on the browser engine goes over to the linear engine', async () => {
+    await loadLinearEngine();
+    // Two repetitions backtrack quadratically in each long field: a whole pass here on the
+    // browser engine takes many seconds, more than the test is given.
+    const list = Array.from({ length: 4000 }, (_, i) => ({ name: 'a'.repeat(300) + i }));
     const memo = new SearchMemo();
-    const test = (t: { name: string }, m: Parameters<typeof fieldMatches>[0]) => fieldMatches(m, t.name);
-    expect(keepMatching(list, '7$', memo, test)).toHaveLength(400);
-    const t0 = performance.now();
-    expect(keepMatching(list, '.*x', memo, test)).toHaveLength(400);
-    expect(performance.now() - t0).toBeLessThan(PASS_BUDGET_MS * 4);
-    // Remembered: the same text does not run the slow pattern again.
-    const t1 = performance.now();
-    expect(keepMatching(list, '.*x', memo, test)).toHaveLength(400);
-    expect(performance.now() - t1).toBeLessThan(PASS_BUDGET_MS);
+    const test = (t: { name: string }, m: Matcher) => fieldMatches(m, t.name);
+    expect(keepMatching(list, '^a', memo, test)).toHaveLength(4000);
+    expect(memo.matcherFor('.*.*7$').linear).toBe(false);
+    expect(keepMatching(list, '.*.*7$', memo, test)).toHaveLength(400);
+    // Remembered: the same text does not run on the browser engine again.
+    expect(memo.matcherFor('.*.*7$').linear).toBe(true);
+    expect(keepMatching(list, '.*.*7$', memo, test)).toHaveLength(400);
+  });
+
+  test('a text that needs the linear engine keeps the last good result until it has loaded, then the list is drawn again', async () => {
+    vi.resetModules();
+    const { ref, computed } = await import('vue');
+    const fresh = await import('./filters');
+    const engine = await import('./searchPattern');
+    const tables = [{ name: 'aaa' }, { name: 'b' }];
+    const text = ref('b');
+    const shown = computed(() => fresh.filterTableList(tables, text.value).map((t) => t.name));
+    expect(shown.value).toEqual(['b']);
+    text.value = '(a+)+$';
+    expect(shown.value).toEqual(['b']);
+    await engine.loadLinearEngine();
+    expect(shown.value).toEqual(['aaa']);
   });
 });
 

@@ -1,109 +1,63 @@
 import type { MenuItemRecord, RemarkRecord, TableRecord, WaiterRecord } from '../model/records';
 import { looseEquals } from './compare';
 import { remarkChoiceNames } from './remarks';
+import { compileSearch, MATCH_ALL, WAITING, type Matcher } from './searchPattern';
 
 /**
  * The list filters of the screens. A search text is a regular expression, matched without regard
  * to case anywhere in the field; no text (or the empty text) keeps every entry; entries keep
  * their order.
  *
- * The search box is guest input, so a text is compiled inside a guard and only when it cannot
- * make a pass run away: a text that is not a usable pattern keeps what the filter showed for the
- * last usable one. See `compileSearch` for what is refused.
+ * The search box is guest input: `compileSearch` decides which engine runs a text, and a text
+ * that is not a usable pattern keeps what the filter showed for the last usable one.
  */
 
-/** Longer search texts are not compiled: nobody types a search that long. */
-export const MAX_PATTERN_LENGTH = 100;
-/** Repetition marks (* + ? {}) allowed in one search text: each one multiplies the work on a long field. */
-export const MAX_REPEATS = 1;
-/** Alternation bars allowed in one search text. */
-export const MAX_BARS = 4;
-/** A pass that runs longer than this is given up, and its pattern treated as unusable. */
+/** A pass on the browser's engine that runs longer than this goes over to the linear engine. */
 export const PASS_BUDGET_MS = 150;
 /** How many entries a pass tests between two looks at the clock. */
 const CLOCK_STRIDE = 16;
 
-/** A compiled search text; `re` null keeps every entry. */
-export interface Matcher {
-  readonly re: RegExp | null;
-}
-
-const MATCH_ALL: Matcher = { re: null };
+export type { Matcher };
 
 /** Whether a field matches: every field for no search text, else a present field whose text matches. */
 export function fieldMatches(m: Matcher, field: unknown): boolean {
-  if (m.re === null) return true;
+  if (m.test === null) return true;
   if (field === undefined || field === null) return false;
-  return m.re.test(typeof field === 'string' ? field : String(field));
-}
-
-/**
- * Whether one match of a pattern stays cheap: a repeated group ((a+)+, (a|b)*) can take
- * exponential time, and each further repetition multiplies the work by the field's length
- * (".*.*x" takes seconds over a menu), so a text may carry one repetition and a few bars.
- */
-export function isTamePattern(p: string): boolean {
-  let repeats = 0;
-  let bars = 0;
-  let inClass = false;
-  let prev = '';
-  for (let i = 0; i < p.length; i++) {
-    const c = p[i];
-    if (c === '\\') {
-      i++;
-      prev = 'x';
-      continue;
-    }
-    if (inClass) {
-      if (c === ']') inClass = false;
-      prev = c === ']' ? 'x' : prev;
-      continue;
-    }
-    if (c === '[') inClass = true;
-    else if (c === '|') bars++;
-    else if (c === '*' || c === '+' || c === '{' || (c === '?' && prev !== '(' && !isQuantifier(prev))) {
-      if (prev === ')') return false;
-      repeats++;
-    }
-    prev = c;
-  }
-  return repeats <= MAX_REPEATS && bars <= MAX_BARS;
-}
-
-function isQuantifier(c: string): boolean {
-  return c === '*' || c === '+' || c === '?' || c === '}';
-}
-
-/** The matcher for a search text, or null when the text is not a usable pattern. */
-export function compileSearch(text: unknown): Matcher | null {
-  if (text === undefined || text === null || text === '') return MATCH_ALL;
-  const p = typeof text === 'string' ? text : String(text);
-  if (p.length > MAX_PATTERN_LENGTH || !isTamePattern(p)) return null;
-  try {
-    return { re: new RegExp(p, 'i') };
-  } catch {
-    return null;
-  }
+  return m.test(typeof field === 'string' ? field : String(field));
 }
 
 /**
  * What one filter remembers between passes: the matcher of the last search text (so a pass over
  * thousands of entries compiles once, and retyping nothing compiles nothing) and the last pattern
  * whose pass completed. An unusable text falls back to that one, so the list shows what it showed
- * before the guest typed the bad character, applied to the list as it is now.
+ * before the guest typed the bad character, applied to the list as it is now; so does a text
+ * while the linear engine it needs is loading, until it is there.
  */
 export class SearchMemo {
   private text: unknown = undefined;
   private current: Matcher = MATCH_ALL;
   private good: Matcher = MATCH_ALL;
+  /** The text waits for the linear engine: compiled again on every pass until it is there. */
+  private waiting = false;
+  /** The text ran over its time on the browser's engine. */
+  private linearOnly = false;
 
   matcherFor(text: unknown): Matcher {
     const key = text === undefined || text === null ? '' : text;
     if (key !== this.text) {
       this.text = key;
-      this.current = compileSearch(key) ?? this.good;
+      this.linearOnly = false;
+      this.compile();
+    } else if (this.waiting) {
+      this.compile();
     }
     return this.current;
+  }
+
+  private compile(): void {
+    const c = compileSearch(this.text, this.linearOnly);
+    this.waiting = c === WAITING;
+    this.current = c === WAITING || c === null ? this.good : c;
   }
 
   /** The matcher completed a pass. */
@@ -111,21 +65,22 @@ export class SearchMemo {
     this.good = m;
   }
 
-  /** The matcher ran over its time: use the last good one for this text from now on. */
+  /** The matcher ran over its time: this text runs on the linear engine from now on. */
   overran(): void {
-    this.current = this.good;
+    this.linearOnly = true;
+    this.compile();
   }
 
-  /** The matcher known to complete, which needs no time limit. */
-  isGood(m: Matcher): boolean {
-    return m === this.good;
+  /** Whether a pass needs a time limit: not on the linear engine, nor for the matcher known to complete. */
+  needsLimit(m: Matcher): boolean {
+    return !m.linear && m !== this.good;
   }
 }
 
 /** One pass of a filter: the entries the test keeps, in order, within the time budget. */
 export function keepMatching<T>(list: readonly T[], text: unknown, memo: SearchMemo, test: (entry: T, m: Matcher) => boolean): T[] {
   const m = memo.matcherFor(text);
-  const limited = !memo.isGood(m);
+  const limited = memo.needsLimit(m);
   const start = limited ? performance.now() : 0;
   const out: T[] = [];
   for (let i = 0; i < list.length; i++) {
@@ -197,7 +152,7 @@ export function filterItemList(
     if (namecode === 'itemname') {
       found = fieldMatches(m, item.menugrpitemname) || (item.menugrpitemdescr != null && fieldMatches(m, item.menugrpitemdescr));
     } else if (namecode === 'itemcode') {
-      found = m.re === null || (item.menugrpitem_code != null && fieldMatches(m, item.menugrpitem_code));
+      found = m.test === null || (item.menugrpitem_code != null && fieldMatches(m, item.menugrpitem_code));
     } else {
       found = false;
     }
