@@ -7,6 +7,21 @@ import { addTea, boot, cloudOrders, device, held, holdClock, linkUp, listenerHel
 // the settings hold afterwards, and what the listener or the cloud got.
 
 const LISTENER = { isfenwa: 'true' };
+
+/**
+ * Keeps every text the page's sockets receive in `window.__heard`, taken in the same turn as the
+ * app's own handler, so that what a test reads there the app has already handled.
+ */
+const heardTexts = (page: Page) =>
+  page.addInitScript(() => {
+    const heard: string[] = ((window as any).__heard = []);
+    window.WebSocket = class extends WebSocket {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        this.addEventListener('message', (e) => heard.push(String(e.data)));
+      }
+    };
+  });
 const CLOUD = { isfenwa: 'false', cid: '' };
 
 test.describe('listener route', () => {
@@ -129,10 +144,11 @@ test.describe('listener route', () => {
   ];
   for (const { reply, shown } of refusals) {
     test(`refusal ${JSON.stringify(reply)}`, async ({ page, standin }) => {
+      await heardTexts(page);
       await listenerHeld(page, standin, { text: JSON.stringify(reply) });
       await sendHeld(page, standin);
-      // The answer is on its way back over the real socket; give it a moment, then run the delays.
-      await page.waitForTimeout(200);
+      // The answer comes back over the real socket; its delays start once the page has it.
+      await expect.poll(() => page.evaluate(() => (window as any).__heard)).toContain(JSON.stringify(reply));
       await page.clock.runFor(899);
       expect((await seen(page)).popup).toBe(true);
       await page.clock.runFor(1);

@@ -17,12 +17,21 @@ async function signIn(page: Page, username: string, code: string) {
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-/** Waits until this build's service worker controls the page with every file cached. */
+/**
+ * Waits until this build's service worker controls the page with every file cached. Polled
+ * through evaluate: waitForFunction takes the promise an async check returns as true at once.
+ */
 const installed = (page: Page) =>
-  page.waitForFunction(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return !!navigator.serviceWorker.controller && reg?.active?.state === 'activated';
-  });
+  expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return !!navigator.serviceWorker.controller && reg?.active?.state === 'activated';
+      }),
+      // Installing stores every file of the build.
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 
 test('the large restaurant signs in, keeps its languages beside local storage, and starts on Home again', async ({ page }) => {
   test.setTimeout(90_000);
@@ -145,7 +154,9 @@ test.describe('other builds', () => {
     // start: this one when it is in by then, else the next.
     const build = () => page.evaluate(() => (window as any).orvex?.build);
     await page.reload();
-    await page.waitForFunction(async () => (window as any).orvex?.build === 'next' || !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { timeout: 20_000 });
+    await expect
+      .poll(() => page.evaluate(async () => (window as any).orvex?.build === 'next' || !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 20_000 })
+      .toBe(true);
     if ((await build()) !== 'next') await page.reload();
     await expect.poll(() => page.evaluate(() => (window as any).orvex?.build), { timeout: 10_000 }).toBe('next');
     await expect.poll(() => shownState(page)).toBe('app.mainlogin');
