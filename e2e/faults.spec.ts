@@ -211,19 +211,32 @@ test.describe('cloud route', () => {
 
   test('the cloud answers nothing: the request gives up at its limit and fails', async ({ page, standin }) => {
     standin.state.script.orders = { silent: true };
+    await page.addInitScript(() => {
+      // How many requests of the page have ended, either way: the app has handled each by then.
+      (window as any).__ended = 0;
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (...args) => {
+        const asked = fetchOf(...args);
+        const ended = () => void (window as any).__ended++;
+        asked.then(ended, ended);
+        return asked;
+      };
+    });
     await boot(page, device(standin, CLOUD));
     await holdClock(page);
     await addTea(page);
     await sendHeld(page, standin);
+    const ended = await page.evaluate(() => (window as any).__ended);
 
     await page.clock.runFor(29_900);
     expect(await seen(page)).toMatchObject({ popup: true, toast: null });
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(200);
-        return (await seen(page)).toast;
-      })
-      .toBe(T.msg47);
+    // At its limit the request is called off; the failure then comes back through the network.
+    await page.clock.runFor(100);
+    await expect.poll(() => page.evaluate(() => (window as any).__ended)).toBe(ended + 1);
+    await page.clock.runFor(999);
+    expect(await seen(page)).toMatchObject({ popup: true, toast: null });
+    await page.clock.runFor(1);
+    expect((await seen(page)).toast).toBe(T.msg47);
     expect((await seen(page)).popup).toBe(false);
     expect(await held(page)).toMatchObject(UNSENT);
   });

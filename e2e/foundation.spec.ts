@@ -152,13 +152,19 @@ test.describe('other builds', () => {
     standin.state.script.distDir = builds.next;
     // A start finds the new build, which installs beside the running one and takes over at a
     // start: this one when it is in by then, else the next.
-    const build = () => page.evaluate(() => (window as any).orvex?.build);
+    // The page loads itself again when the new build takes over; a look that meets that reload
+    // is not an answer, and the poll looks again.
+    const reloading = (e: Error) => {
+      if (e.message.includes('Execution context was destroyed')) return 'reloading';
+      throw e;
+    };
+    const build = () => page.evaluate(() => (window as any).orvex?.build).catch(reloading);
     await page.reload();
     await expect
-      .poll(() => page.evaluate(async () => (window as any).orvex?.build === 'next' || !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 20_000 })
+      .poll(() => page.evaluate(async () => (window as any).orvex?.build === 'next' || !!(await navigator.serviceWorker.getRegistration())?.waiting).catch(reloading), { timeout: 20_000 })
       .toBe(true);
     if ((await build()) !== 'next') await page.reload();
-    await expect.poll(() => page.evaluate(() => (window as any).orvex?.build), { timeout: 10_000 }).toBe('next');
+    await expect.poll(build, { timeout: 10_000 }).toBe('next');
     await expect.poll(() => shownState(page)).toBe('app.mainlogin');
     // Every script of the page is one of the new build's files.
     const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')).map((n) => n.split('/').pop()));

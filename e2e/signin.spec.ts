@@ -180,7 +180,8 @@ test('a stalled download gives up after the watchdog, lands on Home, then fetche
   const bar = page.locator('.download-bar-text');
   // Every picture but the slow one has finished (the missing one counts as finished); the bar
   // passes through lower figures on the way, so it is read once only the slow one is left.
-  await expect.poll(() => page.evaluate(() => (window as any).orvex.state.total_image)).toBe(1);
+  // (Twenty pictures really fetched and written to the device: slow on a busy machine.)
+  await expect.poll(() => page.evaluate(() => (window as any).orvex.state.total_image), { timeout: 30_000 }).toBe(1);
   const planned: number = await page.evaluate(() => (window as any).orvex.state.counter);
   const stuckAt = `${percentDone(1, planned)} % Complete`;
   await expect(bar).toHaveText(stuckAt);
