@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
 import { cartLines, demoSignIn, storeDrained, storedRows, swipe, type Orvex } from './menu-helpers';
 import { en } from './texts-helpers';
+import { ADD_LOCK_MS } from '../src/screens/cartAdd';
 
 const SHOTS = '/tmp/shots-issue-9b/';
 const toast = (page: Page) => page.locator('.app-toast');
@@ -50,6 +51,8 @@ test('browse: group cards, a group\'s items, swipes past the last group and back
 });
 
 test('quick add, detail with units and modifiers, the check toast, add, merge; reload finds the badge and lines', async ({ page }) => {
+  // The page's clock runs as usual until the Add button's lock is looked at.
+  await page.clock.install();
   await demoSignIn(page);
   await openGroup(page, 'Starters');
 
@@ -91,12 +94,18 @@ test('quick add, detail with units and modifiers, the check toast, add, merge; r
   await expect(slide.locator('.mod-units .unit-name')).toHaveText(['Portion']);
   await slide.locator('.detail-units .unit-row', { hasText: 'Full' }).locator('input').check();
   await slide.getByRole('button', { name: 'more' }).click();
+  // Time stands still from the add, so the tap meant for the locked button meets it locked.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.locator('.detail-add').click();
   await expect(toast(page)).toContainText('Spicy Wings added to your order');
   await expect(page.locator('.detail-add')).toHaveClass(/locked/);
   await expect(page.locator('.cart-badge')).toHaveText('2');
   await page.locator('.detail-add').click();
-  await expect(page.locator('.detail-add')).not.toHaveClass(/locked/, { timeout: 3000 });
+  await page.clock.runFor(ADD_LOCK_MS - 1);
+  await expect(page.locator('.detail-add')).toHaveClass(/locked/);
+  await page.clock.runFor(1);
+  await expect(page.locator('.detail-add')).not.toHaveClass(/locked/);
+  await page.clock.resume();
   await page.locator('.detail-add').click();
   await expect(toast(page)).toContainText(`${en('lbl139')} Spicy Wings ${en('lbl140')}`);
   await page.screenshot({ path: SHOTS + 'itemDetail-en-1024.png' });
