@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, shownState, openSignin } from './fixtures';
+import { test, expect, shownState, openSignin, DOWNLOAD_WAIT_MS } from './fixtures';
 import { startStandin } from '../standin/server';
 import { demoLabels } from '../standin/demo/labels';
 
@@ -63,7 +63,7 @@ test('pictures that never answer: at most four asked at a time, the watchdog end
   await signIn(page, 'silentpics', 'R620');
   const silent = () => standin.state.requests.filter((r) => r.path.includes('/silent-')).length;
   // The demo's own pictures arrive; four silent ones hold the pool, and no fifth is asked for.
-  await expect.poll(silent).toBe(4);
+  await expect.poll(silent, { timeout: DOWNLOAD_WAIT_MS }).toBe(4);
   await page.waitForTimeout(300);
   expect(silent()).toBe(4);
   // Each is given up after its limit and the next ones take their places; the percent stands

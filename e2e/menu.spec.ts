@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shownState } from './fixtures';
+import { test, expect, shownState, DOWNLOAD_WAIT_MS } from './fixtures';
 import { cartLines, demoSignIn, storeDrained, storedRows, swipe, type Orvex } from './menu-helpers';
 import { en } from './texts-helpers';
 import { ADD_LOCK_MS } from '../src/screens/cartAdd';
@@ -220,7 +220,7 @@ test('Arabic reads right to left, and the check toast is aligned to the right', 
   await page.locator('input[name=password]').fill('secret');
   await page.locator('input[name=restaurantcode]').fill('R300');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForFunction(() => document.body.classList.contains('ar') && !!document.querySelector('[data-state="app.home"]'), undefined, { timeout: 10000 });
+  await page.waitForFunction(() => document.body.classList.contains('ar') && !!document.querySelector('[data-state="app.home"]'), undefined, { timeout: DOWNLOAD_WAIT_MS });
   await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
   await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.settings.set('startorder', 'true'));
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

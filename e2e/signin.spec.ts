@@ -1,4 +1,4 @@
-import { test, expect, shownState, openSignin } from './fixtures';
+import { test, expect, shownState, openSignin, DOWNLOAD_WAIT_MS } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
 import { demoPictureNames } from '../standin/demo/restaurant';
@@ -147,7 +147,7 @@ test('an Arabic sign-in ends on Home with a reload, the side menu on the right',
   await page.evaluate(() => ((window as any).__samePage = true));
   await fill(page, 'arabic', 'secret', 'R300');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForFunction(() => !(window as any).__samePage && document.body.classList.contains('ar'), undefined, { timeout: 8000 });
+  await page.waitForFunction(() => !(window as any).__samePage && document.body.classList.contains('ar'), undefined, { timeout: DOWNLOAD_WAIT_MS });
   await expect.poll(() => shownState(page)).toBe('app.home');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('ion-menu')).toHaveAttribute('side', 'end');
@@ -180,8 +180,7 @@ test('a stalled download gives up after the watchdog, lands on Home, then fetche
   const bar = page.locator('.download-bar-text');
   // Every picture but the slow one has finished (the missing one counts as finished); the bar
   // passes through lower figures on the way, so it is read once only the slow one is left.
-  // (Twenty pictures really fetched and written to the device: slow on a busy machine.)
-  await expect.poll(() => page.evaluate(() => (window as any).orvex.state.total_image), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => page.evaluate(() => (window as any).orvex.state.total_image), { timeout: DOWNLOAD_WAIT_MS }).toBe(1);
   const planned: number = await page.evaluate(() => (window as any).orvex.state.counter);
   const stuckAt = `${percentDone(1, planned)} % Complete`;
   await expect(bar).toHaveText(stuckAt);

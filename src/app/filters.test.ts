@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { MenuItemRecord } from '../model/records';
 import {
   MAX_PATTERN_LENGTH,
@@ -15,6 +15,8 @@ import {
   fieldMatches,
   reverse,
 } from './filters';
+import { createTestContext } from './testing';
+import { viewFilters } from './globals';
 
 describe('reverse', () => {
   test('gives a reversed copy and leaves the list alone', () => {
@@ -110,18 +112,31 @@ describe('search texts that are no usable pattern', () => {
   });
 
   test('a pass that runs past its time is given up for the last good result', () => {
-    // Long fields make ".*x" quadratic per field: a full pass here takes seconds.
-    const list = Array.from({ length: 4000 }, (_, i) => ({ name: 'a'.repeat(1000) + i }));
-    const memo = new SearchMemo();
-    const test = (t: { name: string }, m: Parameters<typeof fieldMatches>[0]) => fieldMatches(m, t.name);
-    expect(keepMatching(list, '7$', memo, test)).toHaveLength(400);
-    const t0 = performance.now();
-    expect(keepMatching(list, '.*x', memo, test)).toHaveLength(400);
-    expect(performance.now() - t0).toBeLessThan(PASS_BUDGET_MS * 4);
-    // Remembered: the same text does not run the slow pattern again.
-    const t1 = performance.now();
-    expect(keepMatching(list, '.*x', memo, test)).toHaveLength(400);
-    expect(performance.now() - t1).toBeLessThan(PASS_BUDGET_MS);
+    // The clock is the test's: each field the slow text is tried on costs 1 ms of it, so a whole
+    // pass would take 4 s, and a busy machine cannot move the point where it is given up.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const list = Array.from({ length: 4000 }, (_, i) => ({ name: 'item ' + i }));
+      const memo = new SearchMemo();
+      let slowTries = 0;
+      const test = (t: { name: string }, m: Parameters<typeof fieldMatches>[0]) => {
+        if (m.re?.source === '.*x') {
+          slowTries++;
+          vi.advanceTimersByTime(1);
+        }
+        return fieldMatches(m, t.name);
+      };
+      expect(keepMatching(list, '7$', memo, test)).toHaveLength(400);
+      expect(keepMatching(list, '.*x', memo, test)).toHaveLength(400);
+      expect(slowTries).toBeGreaterThan(PASS_BUDGET_MS);
+      expect(slowTries).toBeLessThan(2 * PASS_BUDGET_MS);
+      // Remembered: the same text does not run the slow pattern again.
+      const tried = slowTries;
+      expect(keepMatching(list, '.*x', memo, test)).toHaveLength(400);
+      expect(slowTries).toBe(tried);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -184,9 +199,7 @@ describe('filterItemInItemList', () => {
 });
 
 describe('the filters as layouts call them', () => {
-  test('item filters leave their count in the app state; amounts read the stored places', async () => {
-    const { createTestContext } = await import('./testing');
-    const { viewFilters } = await import('./globals');
+  test('item filters leave their count in the app state; amounts read the stored places', () => {
     const { ctx } = createTestContext();
     const f = viewFilters(ctx);
     const items: MenuItemRecord[] = [{ menugroupunkid: '1', menugrpitemname: 'Soup' }, { menugroupunkid: '1', menugrpitemname: 'Stew' }];
