@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Standin } from '../standin/server';
+import { ORDER_ENDPOINT } from '../src/dispatch/cloudOrder';
 import { addTea, boot, cloudOrders, device, held, holdClock, linkUp, listenerHeld, orders, restart, seen, sendHeld, sentStore, startSend, T, UNSENT } from './faults-helpers';
 
 // The order's way to the restaurant, fault by fault: what the guest sees, what the cart store and
@@ -212,13 +213,13 @@ test.describe('cloud route', () => {
   test('the cloud answers nothing: the request gives up at its limit and fails', async ({ page, standin }) => {
     standin.state.script.orders = { silent: true };
     await page.addInitScript(() => {
-      // How many requests of the page have ended, either way: the app has handled each by then.
-      (window as any).__ended = 0;
+      // The addresses of the page's requests that have ended, either way: the app has handled each by then.
+      const ended: string[] = ((window as any).__ended = []);
       const fetchOf = window.fetch.bind(window);
       window.fetch = (...args) => {
         const asked = fetchOf(...args);
-        const ended = () => void (window as any).__ended++;
-        asked.then(ended, ended);
+        const end = () => void ended.push(String(args[0]));
+        asked.then(end, end);
         return asked;
       };
     });
@@ -226,13 +227,14 @@ test.describe('cloud route', () => {
     await holdClock(page);
     await addTea(page);
     await sendHeld(page, standin);
-    const ended = await page.evaluate(() => (window as any).__ended);
+    const orderEnded = () => page.evaluate((path) => (window as any).__ended.some((u: string) => u.includes(path)), ORDER_ENDPOINT);
+    expect(await orderEnded()).toBe(false);
 
     await page.clock.runFor(29_900);
     expect(await seen(page)).toMatchObject({ popup: true, toast: null });
     // At its limit the request is called off; the failure then comes back through the network.
     await page.clock.runFor(100);
-    await expect.poll(() => page.evaluate(() => (window as any).__ended)).toBe(ended + 1);
+    await expect.poll(orderEnded).toBe(true);
     await page.clock.runFor(999);
     expect(await seen(page)).toMatchObject({ popup: true, toast: null });
     await page.clock.runFor(1);
