@@ -2,12 +2,28 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Standin } from '../standin/server';
 import type { CloudAnswer } from '../standin/types';
+import { ORDER_ENDPOINT } from '../src/dispatch/cloudOrder';
 import { addTea, boot, cloudOrders, device, held, holdClock, linkUp, listenerHeld, orders, restart, seen, sendHeld, sentStore, startSend, T, UNSENT } from './faults-helpers';
 
 // The order's way to the restaurant, fault by fault: what the guest sees, what the cart store and
 // the settings hold afterwards, and what the listener or the cloud got.
 
 const LISTENER = { isfenwa: 'true' };
+
+/**
+ * Keeps every text the page's sockets receive in `window.__heard`, taken in the same turn as the
+ * app's own handler, so that what a test reads there the app has already handled.
+ */
+const heardTexts = (page: Page) =>
+  page.addInitScript(() => {
+    const heard: string[] = ((window as any).__heard = []);
+    window.WebSocket = class extends WebSocket {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        this.addEventListener('message', (e) => heard.push(String(e.data)));
+      }
+    };
+  });
 const CLOUD = { isfenwa: 'false', cid: '' };
 
 test.describe('listener route', () => {
@@ -130,10 +146,11 @@ test.describe('listener route', () => {
   ];
   for (const { reply, shown } of refusals) {
     test(`refusal ${JSON.stringify(reply)}`, async ({ page, standin }) => {
+      await heardTexts(page);
       await listenerHeld(page, standin, { text: JSON.stringify(reply) });
       await sendHeld(page, standin);
-      // The answer is on its way back over the real socket; give it a moment, then run the delays.
-      await page.waitForTimeout(200);
+      // The answer comes back over the real socket; its delays start once the page has it.
+      await expect.poll(() => page.evaluate(() => (window as any).__heard)).toContain(JSON.stringify(reply));
       await page.clock.runFor(899);
       expect((await seen(page)).popup).toBe(true);
       await page.clock.runFor(1);
@@ -196,19 +213,33 @@ test.describe('cloud route', () => {
 
   test('the cloud answers nothing: the request gives up after the reply window and says so, lines unsent', async ({ page, standin }) => {
     standin.state.script.orders = { silent: true };
+    await page.addInitScript(() => {
+      // The addresses of the page's requests that have ended, either way: the app has handled each by then.
+      const ended: string[] = ((window as any).__ended = []);
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (...args) => {
+        const asked = fetchOf(...args);
+        const end = () => void ended.push(String(args[0]));
+        asked.then(end, end);
+        return asked;
+      };
+    });
     await boot(page, device(standin, CLOUD));
     await holdClock(page);
     await addTea(page);
     await sendHeld(page, standin);
+    const orderEnded = () => page.evaluate((path) => (window as any).__ended.some((u: string) => u.includes(path)), ORDER_ENDPOINT);
+    expect(await orderEnded()).toBe(false);
 
     await page.clock.runFor(59_900);
     expect(await seen(page)).toMatchObject({ popup: true, toast: null });
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(200);
-        return (await seen(page)).toast;
-      })
-      .toBe(T.msg84);
+    // At its limit the request is called off; the failure then comes back through the network.
+    await page.clock.runFor(100);
+    await expect.poll(orderEnded).toBe(true);
+    await page.clock.runFor(999);
+    expect(await seen(page)).toMatchObject({ popup: true, toast: null });
+    await page.clock.runFor(1);
+    expect((await seen(page)).toast).toBe(T.msg84);
     expect((await seen(page)).popup).toBe(false);
     expect(await held(page)).toMatchObject(UNSENT);
   });

@@ -18,6 +18,12 @@ export const test = base.extend<{ standin: Standin }>({
 
 export { expect };
 
+/**
+ * How long a wait may take that covers a sign-in's picture download: every picture is really
+ * fetched from the stand-in and written to the device, which a busy machine makes slow.
+ */
+export const DOWNLOAD_WAIT_MS = 30_000;
+
 /** Puts settings into the device's store before the app's first script runs. */
 export async function seedSettings(page: Page, settings: Record<string, string>): Promise<void> {
   await page.addInitScript((s) => {

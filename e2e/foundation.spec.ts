@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, shownState, openSignin } from './fixtures';
+import { test, expect, shownState, openSignin, DOWNLOAD_WAIT_MS } from './fixtures';
 import { startStandin } from '../standin/server';
 import { demoLabels } from '../standin/demo/labels';
 
@@ -17,12 +17,21 @@ async function signIn(page: Page, username: string, code: string) {
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-/** Waits until this build's service worker controls the page with every file cached. */
+/**
+ * Waits until this build's service worker controls the page with every file cached. Polled
+ * through evaluate: waitForFunction takes the promise an async check returns as true at once.
+ */
 const installed = (page: Page) =>
-  page.waitForFunction(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return !!navigator.serviceWorker.controller && reg?.active?.state === 'activated';
-  });
+  expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return !!navigator.serviceWorker.controller && reg?.active?.state === 'activated';
+      }),
+      // Installing stores every file of the build.
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 
 test('the large restaurant signs in, keeps its languages beside local storage, and starts on Home again', async ({ page }) => {
   test.setTimeout(90_000);
@@ -54,7 +63,7 @@ test('pictures that never answer: at most four asked at a time, the watchdog end
   await signIn(page, 'silentpics', 'R620');
   const silent = () => standin.state.requests.filter((r) => r.path.includes('/silent-')).length;
   // The demo's own pictures arrive; four silent ones hold the pool, and no fifth is asked for.
-  await expect.poll(silent).toBe(4);
+  await expect.poll(silent, { timeout: DOWNLOAD_WAIT_MS }).toBe(4);
   await page.waitForTimeout(300);
   expect(silent()).toBe(4);
   // Each is given up after its limit and the next ones take their places; the percent stands
@@ -143,11 +152,19 @@ test.describe('other builds', () => {
     standin.state.script.distDir = builds.next;
     // A start finds the new build, which installs beside the running one and takes over at a
     // start: this one when it is in by then, else the next.
-    const build = () => page.evaluate(() => (window as any).orvex?.build);
+    // The page loads itself again when the new build takes over; a look that meets that reload
+    // is not an answer, and the poll looks again.
+    const reloading = (e: Error) => {
+      if (e.message.includes('Execution context was destroyed')) return 'reloading';
+      throw e;
+    };
+    const build = () => page.evaluate(() => (window as any).orvex?.build).catch(reloading);
     await page.reload();
-    await page.waitForFunction(async () => (window as any).orvex?.build === 'next' || !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { timeout: 20_000 });
+    await expect
+      .poll(() => page.evaluate(async () => (window as any).orvex?.build === 'next' || !!(await navigator.serviceWorker.getRegistration())?.waiting).catch(reloading), { timeout: 20_000 })
+      .toBe(true);
     if ((await build()) !== 'next') await page.reload();
-    await expect.poll(() => page.evaluate(() => (window as any).orvex?.build), { timeout: 10_000 }).toBe('next');
+    await expect.poll(build, { timeout: 10_000 }).toBe('next');
     await expect.poll(() => shownState(page)).toBe('app.mainlogin');
     // Every script of the page is one of the new build's files.
     const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')).map((n) => n.split('/').pop()));

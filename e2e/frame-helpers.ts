@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shownState } from './fixtures';
+import { expect, shownState, DOWNLOAD_WAIT_MS } from './fixtures';
 
 /** The app's inside as these tests reach it (test build only). */
 export type Orvex = {
@@ -23,7 +23,7 @@ export async function signIn(page: Page, account: { username: string; password: 
     await page.locator('input[name=restaurantcode]').fill(account.code);
     await page.getByRole('button', { name: 'Log in' }).click();
   }
-  await expect.poll(() => shownState(page), { timeout: 10000 }).toBe('app.home');
+  await expect.poll(() => shownState(page), { timeout: DOWNLOAD_WAIT_MS }).toBe('app.home');
   await expect(page.locator('.app-popup')).toHaveCount(0);
 }
 

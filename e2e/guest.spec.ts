@@ -86,11 +86,15 @@ test('the demo questionnaire: every answer type, the compulsory checks, and the 
   await slide(page, 6).locator('.date-field').click();
   const sheet = page.locator('ion-modal.date-sheet');
   await expect(sheet.getByText('CHOOSE DATE')).toBeVisible();
-  await sheet.locator('.calendar-day[data-day="15"]').first().click();
+  // The calendar opens on this month and keeps the months beside it ready; a day of another
+  // month would first scroll the calendar, which redraws its days under the pointer.
+  const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+  await sheet.locator('ion-datetime.datetime-ready').waitFor();
+  await sheet.locator(`.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`).click();
   await sheet.locator('.date-save').click();
   await expect(sheet).toBeHidden();
   const date = await slide(page, 6).locator('.date-field input').inputValue();
-  expect(date).toMatch(/^\d{4}-\d{2}-15/);
+  expect(date).toMatch(new RegExp(`^${year}-${String(month).padStart(2, '0')}-15`));
   await next(page);
   await slide(page, 7).locator('textarea').fill('Lovely evening');
   await next(page);

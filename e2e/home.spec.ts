@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shownState } from './fixtures';
+import { test, expect, shownState, DOWNLOAD_WAIT_MS } from './fixtures';
 import type { Standin } from '../standin/server';
 import { en, ar } from './texts-helpers';
 
@@ -22,7 +22,7 @@ async function signIn(page: Page, account: 'demo' | { username: string; password
     await page.locator('input[name=restaurantcode]').fill(account.code);
     await page.getByRole('button', { name: 'Log in' }).click();
   }
-  await expect.poll(() => shownState(page), { timeout: 8000 }).toBe('app.home');
+  await expect.poll(() => shownState(page), { timeout: DOWNLOAD_WAIT_MS }).toBe('app.home');
   await expect(popup(page)).toHaveCount(0);
 }
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shownState } from './fixtures';
+import { test, expect, shownState, DOWNLOAD_WAIT_MS } from './fixtures';
 import { cartLines, demoSignIn, storeDrained, storedRows, swipe, type Orvex } from './menu-helpers';
 import { en } from './texts-helpers';
+import { ADD_LOCK_MS } from '../src/screens/cartAdd';
 
 const SHOTS = '/tmp/shots-issue-9b/';
 const toast = (page: Page) => page.locator('.app-toast');
@@ -50,6 +51,8 @@ test('browse: group cards, a group\'s items, swipes past the last group and back
 });
 
 test('quick add, detail with units and modifiers, the check toast, add, merge; reload finds the badge and lines', async ({ page }) => {
+  // The page's clock runs as usual until the Add button's lock is looked at.
+  await page.clock.install();
   await demoSignIn(page);
   await openGroup(page, 'Starters');
 
@@ -91,12 +94,18 @@ test('quick add, detail with units and modifiers, the check toast, add, merge; r
   await expect(slide.locator('.mod-units .unit-name')).toHaveText(['Portion']);
   await slide.locator('.detail-units .unit-row', { hasText: 'Full' }).locator('input').check();
   await slide.getByRole('button', { name: 'more' }).click();
+  // Time stands still from the add, so the tap meant for the locked button meets it locked.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.locator('.detail-add').click();
   await expect(toast(page)).toContainText('Spicy Wings added to your order');
   await expect(page.locator('.detail-add')).toHaveClass(/locked/);
   await expect(page.locator('.cart-badge')).toHaveText('2');
   await page.locator('.detail-add').click();
-  await expect(page.locator('.detail-add')).not.toHaveClass(/locked/, { timeout: 3000 });
+  await page.clock.runFor(ADD_LOCK_MS - 1);
+  await expect(page.locator('.detail-add')).toHaveClass(/locked/);
+  await page.clock.runFor(1);
+  await expect(page.locator('.detail-add')).not.toHaveClass(/locked/);
+  await page.clock.resume();
   await page.locator('.detail-add').click();
   await expect(toast(page)).toContainText(`${en('lbl139')} Spicy Wings ${en('lbl140')}`);
   await page.screenshot({ path: SHOTS + 'itemDetail-en-1024.png' });
@@ -211,7 +220,7 @@ test('Arabic reads right to left, and the check toast is aligned to the right', 
   await page.locator('input[name=password]').fill('secret');
   await page.locator('input[name=restaurantcode]').fill('R300');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForFunction(() => document.body.classList.contains('ar') && !!document.querySelector('[data-state="app.home"]'), undefined, { timeout: 10000 });
+  await page.waitForFunction(() => document.body.classList.contains('ar') && !!document.querySelector('[data-state="app.home"]'), undefined, { timeout: DOWNLOAD_WAIT_MS });
   await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
   await page.evaluate(() => (window as unknown as { orvex: Orvex }).orvex.settings.set('startorder', 'true'));
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -1,8 +1,9 @@
-import { test, expect, shownState, openSignin } from './fixtures';
+import { test, expect, shownState, openSignin, DOWNLOAD_WAIT_MS } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
 import { demoPictureNames } from '../standin/demo/restaurant';
 import { demoLabels } from '../standin/demo/labels';
+import { percentDone } from '../src/account/download';
 
 const LOGIN = '/orvex/services/v14/login.php';
 const popup = (page: Page) => page.locator('.app-popup');
@@ -146,7 +147,7 @@ test('an Arabic sign-in ends on Home with a reload, the side menu on the right',
   await page.evaluate(() => ((window as any).__samePage = true));
   await fill(page, 'arabic', 'secret', 'R300');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForFunction(() => !(window as any).__samePage && document.body.classList.contains('ar'), undefined, { timeout: 8000 });
+  await page.waitForFunction(() => !(window as any).__samePage && document.body.classList.contains('ar'), undefined, { timeout: DOWNLOAD_WAIT_MS });
   await expect.poll(() => shownState(page)).toBe('app.home');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('ion-menu')).toHaveAttribute('side', 'end');
@@ -177,9 +178,12 @@ test('a stalled download gives up after the watchdog, lands on Home, then fetche
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.getByRole('button', { name: 'Log in' }).click();
   const bar = page.locator('.download-bar-text');
-  // Every picture but the slow one has finished (the missing one counts as finished).
-  await expect(bar).toHaveText(/^9\d % Complete$/);
-  const stuckAt = await bar.textContent();
+  // Every picture but the slow one has finished (the missing one counts as finished); the bar
+  // passes through lower figures on the way, so it is read once only the slow one is left.
+  await expect.poll(() => page.evaluate(() => (window as any).orvex.state.total_image), { timeout: DOWNLOAD_WAIT_MS }).toBe(1);
+  const planned: number = await page.evaluate(() => (window as any).orvex.state.counter);
+  const stuckAt = `${percentDone(1, planned)} % Complete`;
+  await expect(bar).toHaveText(stuckAt);
   await page.clock.runFor(15000);
   await page.clock.runFor(15000);
   await expect(page.locator('.download-text')).toHaveText('Redirecting');

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, test, vi } from 'vitest';
 import type { MenuItemRecord } from '../model/records';
 import { compileSearch, loadLinearEngine, type Matcher } from './searchPattern';
 import {
+  PASS_BUDGET_MS,
   SearchMemo,
   addspace,
   filterItemInItemList,
@@ -13,6 +14,8 @@ import {
   fieldMatches,
   reverse,
 } from './filters';
+import { createTestContext } from './testing';
+import { viewFilters } from './globals';
 
 describe('reverse', () => {
   test('gives a reversed copy and leaves the list alone', () => {
@@ -134,17 +137,36 @@ describe('search texts that are no usable pattern', () => {
 
   test('a pass that runs past its time on the browser engine goes over to the linear engine', async () => {
     await loadLinearEngine();
-    // Two repetitions backtrack quadratically in each long field: a whole pass here on the
-    // browser engine takes many seconds, more than the test is given.
-    const list = Array.from({ length: 4000 }, (_, i) => ({ name: 'a'.repeat(300) + i }));
-    const memo = new SearchMemo();
-    const test = (t: { name: string }, m: Matcher) => fieldMatches(m, t.name);
-    expect(keepMatching(list, '^a', memo, test)).toHaveLength(4000);
-    expect(memo.matcherFor('.*.*7$').linear).toBe(false);
-    expect(keepMatching(list, '.*.*7$', memo, test)).toHaveLength(400);
-    // Remembered: the same text does not run on the browser engine again.
-    expect(memo.matcherFor('.*.*7$').linear).toBe(true);
-    expect(keepMatching(list, '.*.*7$', memo, test)).toHaveLength(400);
+    // The clock is the test's: each field the text is tried on with the browser engine costs 1 ms
+    // of it, so a whole pass would take 4 s, and a busy machine cannot move the point where the
+    // pass is given up.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const list = Array.from({ length: 4000 }, (_, i) => ({ name: 'item ' + i }));
+      const memo = new SearchMemo();
+      let slow = false;
+      let nativeTries = 0;
+      const test = (t: { name: string }, m: Matcher) => {
+        if (slow && !m.linear) {
+          nativeTries++;
+          vi.advanceTimersByTime(1);
+        }
+        return fieldMatches(m, t.name);
+      };
+      expect(keepMatching(list, '^item', memo, test)).toHaveLength(4000);
+      slow = true;
+      expect(memo.matcherFor('.*7$').linear).toBe(false);
+      expect(keepMatching(list, '.*7$', memo, test)).toHaveLength(400);
+      expect(nativeTries).toBeGreaterThan(PASS_BUDGET_MS);
+      expect(nativeTries).toBeLessThan(2 * PASS_BUDGET_MS);
+      // Remembered: the same text does not run on the browser engine again.
+      expect(memo.matcherFor('.*7$').linear).toBe(true);
+      const tried = nativeTries;
+      expect(keepMatching(list, '.*7$', memo, test)).toHaveLength(400);
+      expect(nativeTries).toBe(tried);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a text that needs the linear engine keeps the last good result until it has loaded, then the list is drawn again', async () => {
@@ -222,9 +244,7 @@ describe('filterItemInItemList', () => {
 });
 
 describe('the filters as layouts call them', () => {
-  test('item filters leave their count in the app state; amounts read the stored places', async () => {
-    const { createTestContext } = await import('./testing');
-    const { viewFilters } = await import('./globals');
+  test('item filters leave their count in the app state; amounts read the stored places', () => {
     const { ctx } = createTestContext();
     const f = viewFilters(ctx);
     const items: MenuItemRecord[] = [{ menugroupunkid: '1', menugrpitemname: 'Soup' }, { menugroupunkid: '1', menugrpitemname: 'Stew' }];

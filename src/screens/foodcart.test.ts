@@ -76,6 +76,21 @@ describe('cart lines', () => {
     expect(screen.shownRows.value).toHaveLength(100);
   });
 
+  // A repeated order joins the cart line by line, mostly after the screen has opened on the first.
+  test.each([
+    ['one by one', 1],
+    ['all at once', 30],
+  ])('lines that arrive after every row is drawn are drawn too (%s)', async (_how, perStep) => {
+    const { screen, ctx } = setup({ lines: [line(1)] });
+    await vi.advanceTimersByTimeAsync(1000);
+    for (let id = 2; id <= 31; id += perStep) {
+      for (let k = id; k < id + perStep; k++) ctx.cart.add(line(k));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.shownRows.value.map((r) => r.line.payload.cartid)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
+  });
+
   test('a button takes one tap per 250 ms; two buttons each count; the store gets the new quantity', async () => {
     const { screen, db } = setup({ lines: [line(1, { isordered: 1 }), line(2)] });
     screen.update(2, 1, 1);

@@ -3,7 +3,7 @@
  * guest block, clearing, and the send road. Every change is made on the in-memory cart and in the
  * cart store in the same step.
  */
-import { computed, markRaw, reactive, ref, toRaw, type Component, type Ref } from 'vue';
+import { computed, markRaw, reactive, ref, toRaw, watch, type Component, type Ref } from 'vue';
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
 import { labelText, type LabelSectionName } from '../app/labels';
@@ -95,11 +95,24 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
    */
   const drawn = ref(FIRST_ROWS);
   const shownRows = computed(() => (rows.value.length <= drawn.value ? rows.value : rows.value.slice(0, drawn.value)));
+  /** A step is due: until the screen shows, then while rows are left to draw. */
+  let stepping = true;
   function drawMore(): void {
-    if (drawn.value >= rows.value.length) return;
+    stepping = drawn.value < rows.value.length;
+    if (!stepping) return;
     drawn.value += MORE_ROWS;
     afterFrame(drawMore);
   }
+  // Lines still arrive once every row is drawn (a repeated order joins the cart line by line after
+  // the screen has opened): those past the drawn rows follow by the same steps.
+  watch(
+    () => rows.value.length,
+    (n) => {
+      if (stepping || n <= drawn.value) return;
+      stepping = true;
+      afterFrame(drawMore);
+    },
+  );
   const afterFrame = (fn: () => void) => afterEachFrame(timers, fn);
   const total = computed(() => currency + ' ' + filters.cartTotal(cart.lines));
   /** The lines, the total and the guest block show while the cart has unsent lines; else only the empty cart's message. */
