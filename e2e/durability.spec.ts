@@ -133,8 +133,10 @@ async function cartIsStore(page: Page): Promise<void> {
 }
 
 test('100 adds with the page closed at random moments: every add that was reported comes back whole', async ({ page, context }) => {
-  // About half a minute on a quiet machine; the longer limit keeps a busy one from cutting it short.
-  test.setTimeout(120_000);
+  // About half a minute on a quiet machine. The run is a fixed amount of real work (100 adds, a
+  // dozen restarts, each waiting for the page it means), so its time grows with the machine's load:
+  // two whole suites side by side took it past two minutes without anything going wrong.
+  test.setTimeout(300_000);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
   const rnd = seeded(SEED);
   await slowCommits(context, COMMIT_MS);
