@@ -9,6 +9,28 @@ test.describe('screen states', () => {
     expect(page.url()).toMatch(/#\/app\/mainlogin$/);
   });
 
+  test('the splash runs its timeline while the start still waits for the app lock', async ({ page }) => {
+    await page.clock.install();
+    // The app's lock is held back until the test lets it go: the start waits there.
+    await page.addInitScript(() => {
+      const locks = navigator.locks;
+      const request = locks.request.bind(locks) as (...a: unknown[]) => Promise<unknown>;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      (window as any).__grantLock = release;
+      (locks as any).request = (...a: unknown[]) => held.then(() => request(...a));
+    });
+    await page.goto('/');
+    await page.clock.runFor(600);
+    await expect(page.locator('#splash-box')).toHaveClass(/shown/);
+    await expect(page.locator('[data-state]')).toHaveCount(0);
+    await page.evaluate(() => (window as any).__grantLock());
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.mainlogin');
+    // The timeline goes on from where it was: the splash leaves at its usual moment.
+    await page.clock.runFor(4000 + 3000);
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
   test('a stored account starts on Home, and a reload keeps the screen shown', async ({ page }) => {
     await seedSettings(page, SIGNED_IN);
     await page.goto('/');

@@ -18,7 +18,8 @@ import { CLOUD_LIMITS } from './app/cloud';
 import { PICTURE_LIMITS } from './account/download';
 import { APP_CONTEXT, type Navigator } from './app/context';
 import { runStartup } from './app/startup';
-import { runBootPage } from './app/boot';
+import { runBootPage, startSplash } from './app/boot';
+import { realTimers } from './app/ui';
 import { clearScreenCache } from './app/screenCache';
 import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
@@ -29,11 +30,18 @@ import { applyPageLanguage } from './app/pageLanguage';
 
 // The built app runs from the files its service worker keeps; the development server without them.
 const installed = !import.meta.env.DEV && 'serviceWorker' in navigator;
-// A build downloaded during an earlier run takes over now, before this one shows anything.
-if (installed && (await takeWaitingBuild())) await new Promise(() => undefined);
+// The boot page's splash runs from the moment the script does, over everything the start waits on.
+// The test build lets taps through the splash so that browser tests need not wait out its timeline.
+startSplash(document, realTimers);
+if (import.meta.env.VITE_TEST_HOOKS === '1') document.getElementById('splash')?.classList.add('passthrough');
+
+// Both questions are asked at once: whether a build downloaded during an earlier run takes over
+// now (before this one shows anything), and whether this page may have the device's stores.
+const [tookOver, claimed] = await Promise.all([installed ? takeWaitingBuild() : false, claimApp()]);
+if (tookOver) await new Promise(() => undefined);
 
 // Another page of the app holds the device's stores: say so here instead of waiting on them.
-if (!(await claimApp())) {
+if (!claimed) {
   applyPageLanguage(document, storedLanguage());
   // The splash's timeline belongs to a starting app; here it would cover the notice for good.
   document.getElementById('splash')?.remove();
@@ -76,10 +84,8 @@ const ctx = buildContext({
   surveyHost: import.meta.env.VITE_SURVEY_HOST ?? '',
   pushSenderId: import.meta.env.VITE_PUSH_SENDER_ID ?? '',
 });
-// The boot page's script runs first of all: push registration, the splash, the keyboard. The test
-// build lets taps through the splash so that browser tests need not wait out its timeline.
+// The rest of the boot page's script (push registration, the keyboard) runs before the start-up block.
 runBootPage(ctx);
-if (import.meta.env.VITE_TEST_HOOKS === '1') document.getElementById('splash')?.classList.add('passthrough');
 runStartup(ctx);
 router.afterEach((to) => {
   if (!KEEP_TOAST_ON.has(String(to.name ?? ''))) ctx.ui.hideToast();
