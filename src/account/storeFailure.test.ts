@@ -128,6 +128,9 @@ describe('storing a reply is all or nothing', () => {
     expect(after.secret).toBe('new-pass');
     expect(after.settings.restaurantcode).toBe('NEW');
     expect(JSON.parse(after.settings.alllangdata!)[0].langitemsdata.category[0].menugroupname).toBe('NEW');
+    // What a start reads in place of the list is stored with it or not at all.
+    expect(JSON.parse(after.settings.chosenlangdata!).record.langitemsdata.category[0].menugroupname).toBe('NEW');
+    expect(JSON.parse(after.settings.langnames!)).toEqual([{ langkey: 'en', langname: 'EN' }, { langkey: 'ar', langname: 'AR' }]);
     const { writes, commitAt } = full.plan;
     expect(commitAt).toBeGreaterThan(0);
 

@@ -9,6 +9,7 @@ import { isLoginReply } from './loginReply';
 import { jsonSlice } from './jsonSlice';
 import { picturePlan, type PlannedPicture } from './picturePlan';
 import { startDownload, type DownloadOptions } from './download';
+import { writeLanguageViews } from './loadAllData';
 
 /** The sign-in screen's variant, or the side menu's re-synchronisation. */
 export type StoreVariant = 'signin' | 'sync';
@@ -140,6 +141,7 @@ export async function storeReply(ctx: AppContext, reply: unknown, variant: Store
   // The languages as the reply carries them, when the text it was parsed from is at hand.
   const langs = replyText === undefined ? null : jsonSlice(replyText, [12, 'langlist']);
   const effects = writeReply(batch, reply, variant, ctx.state.logo_path, langs?.startsWith('[') ? langs : null);
+  writeLanguageViews(batch, reply[12].langlist, batch.get('alllangdata') ?? '');
   const pasd = reply[6].pasd;
   const sealed = await ctx.platform.credentials.seal(pasd === undefined || pasd === null ? '' : String(pasd));
   await ctx.settings.commit(batch, sealed);
