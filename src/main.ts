@@ -11,7 +11,7 @@ import './theme/app.css';
 import App from './App.vue';
 import AppImg from './templates/AppImg.vue';
 import { createWebPlatform } from './platform/web';
-import { buildRoutes, statePath } from './app/routes';
+import { buildRoutes, frameScreen, preloadScreens, statePath } from './app/routes';
 import { startState } from './app/startRule';
 import { buildContext } from './app/buildContext';
 import { CLOUD_LIMITS } from './app/cloud';
@@ -51,6 +51,10 @@ if (!claimed) {
 }
 
 const platform = createWebPlatform();
+// The first screen's code is fetched while the stored settings are read in. The start state is
+// chosen again after the read, which may undo a store cut off by a closed page; a guess wrong
+// for that reason has only fetched a screen early.
+preloadScreens(startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode')));
 // The large settings values are read into memory (and a store cut off by a closed page undone)
 // before anything reads a setting.
 await platform.open().catch((e: unknown) => console.warn('the stored settings could not all be read', e));
@@ -59,7 +63,7 @@ await platform.open().catch((e: unknown) => console.warn('the stored settings co
 const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));
 const router = createRouter({
   history: createWebHashHistory(),
-  routes: buildRoutes(() => import('./templates/menu.vue'), () => statePath(start)),
+  routes: buildRoutes(frameScreen, () => statePath(start)),
 });
 
 const nav: Navigator = {
@@ -111,6 +115,8 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
 
 void router.isReady().then(() => {
   app.mount('#app');
+  // What the start did not wait for is read in once the first screen is on its way to the glass.
+  requestAnimationFrame(() => setTimeout(() => platform.kv.readBehind?.()));
   // The worker fetches the whole build once it is installed: only after the page has loaded, so
   // that it never competes with the first screen.
   if (!installed) return;

@@ -108,6 +108,23 @@ describe('the chosen language and the names kept beside the stored list', () => 
     expect(shown(list, stored, later, true)).toEqual(shown(list, stored, later, false));
   });
 
+  test('a language chosen while the list is still being read in loads once it is in', async () => {
+    const { ctx, fake } = createTestContext({ settings: { selectedlang: 'en', langnames: '[]' } });
+    const list = [language('en'), language('ar')];
+    let arrive: () => void = () => undefined;
+    const reading = new Promise<void>((r) => (arrive = r));
+    fake.platform.kv.whenRead = (k) => (k === 'alllangdata' ? reading : null);
+    ctx.settings.set('selectedlang', 'ar');
+    loadAllData(ctx.settings, ctx.state);
+    expect(ctx.state.menus).toBeUndefined();
+    fake.platform.kv.set('alllangdata', JSON.stringify(list));
+    fake.platform.kv.whenRead = () => null;
+    arrive();
+    await reading;
+    await Promise.resolve();
+    expect(ctx.state.menus?.[0].menugroupname).toBe('G1 ar');
+  });
+
   test('a start after a stored sign-in loads its language and names without reading the list', async () => {
     const { ctx, fake } = createTestContext();
     const wire = JSON.stringify(replyFixture({ langlist: [language('en'), language('ar')], defaultlang: 'ar' }), null, 1);

@@ -67,7 +67,11 @@ export function loadAllData(settings: SettingsStore, state: LanguageFields): voi
     return;
   }
   const all = settings.json<unknown>('alllangdata', null);
-  if (!Array.isArray(all)) return;
+  if (!Array.isArray(all)) {
+    // A start leaves the list to be read in behind it; a language chosen before it is in loads then.
+    void settings.whenRead('alllangdata')?.then(() => loadAllData(settings, state));
+    return;
+  }
   const rec = (all as unknown[]).find((r) => isLanguageFor(r, lang));
   if (rec) applyLanguage(state, rec);
 }
