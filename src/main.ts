@@ -25,6 +25,7 @@ import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
 import { installDirectives } from './app/directives';
 import { registerInstalledApp, takeWaitingBuild } from './platform/installedApp';
+import { holdDatabaseUntil } from './platform/sqlite';
 import { claimApp, storedLanguage } from './platform/singleTab';
 import { applyPageLanguage } from './app/pageLanguage';
 
@@ -81,6 +82,14 @@ const nav: Navigator = {
 /** Screens on whose entry a pending toast stays. */
 const KEEP_TOAST_ON = new Set(['app.mainlogin', 'app.notification']);
 
+// What the first screen does not need waits until it is built: the rest of the large settings
+// values, the cart database's engine (the cart's statements queue up meanwhile, in order) and the
+// hosts of toasts and popups with the markup cleaner.
+let firstScreenDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+void drawn.then(() => platform.kv.readBehind?.());
+holdDatabaseUntil(drawn);
+
 const ctx = buildContext({
   platform,
   nav,
@@ -95,7 +104,7 @@ router.afterEach((to) => {
   if (!KEEP_TOAST_ON.has(String(to.name ?? ''))) ctx.ui.hideToast();
 });
 
-const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }).use(router);
+const app = createApp(App, { afterFirstScreen: drawn }).use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }).use(router);
 app.provide(APP_CONTEXT, ctx);
 app.component('AppImg', AppImg);
 installFilters(app, ctx);
@@ -115,8 +124,11 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
 
 void router.isReady().then(() => {
   app.mount('#app');
-  // What the start did not wait for is read in once the first screen is on its way to the glass.
-  requestAnimationFrame(() => setTimeout(() => platform.kv.readBehind?.()));
+  // The task after the mount, by a message rather than a timer: a page whose clock is held (as
+  // tests hold it) still opens its database.
+  const next = new MessageChannel();
+  next.port1.onmessage = () => firstScreenDrawn();
+  next.port2.postMessage(null);
   // The worker fetches the whole build once it is installed: only after the page has loaded, so
   // that it never competes with the first screen.
   if (!installed) return;

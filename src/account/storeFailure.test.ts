@@ -72,6 +72,9 @@ interface Device {
 async function seen(d: Device) {
   const dev = device(d);
   await dev.kv.open();
+  // The languages, read in behind the first screen, as well.
+  dev.kv.readBehind();
+  await dev.kv.whenRead('alllangdata');
   return { settings: Object.fromEntries(dev.kv.keys().sort().map((k) => [k, dev.kv.get(k)])), secret: await dev.credentials.load() };
 }
 
