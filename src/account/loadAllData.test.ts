@@ -109,7 +109,7 @@ describe('the chosen language and the names kept beside the stored list', () => 
   });
 
   test('a language chosen while the list is still being read in loads once it is in', async () => {
-    const { ctx, fake } = createTestContext({ settings: { selectedlang: 'en', langnames: '[]' } });
+    const { ctx, fake } = createTestContext({ settings: { selectedlang: 'en', langnames: '[]', chosenlangkey: 'en' } });
     const list = [language('en'), language('ar')];
     let arrive: () => void = () => undefined;
     const reading = new Promise<void>((r) => (arrive = r));

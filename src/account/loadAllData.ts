@@ -4,6 +4,7 @@ import type { SettingsStore, SettingsWriter } from '../app/settings';
 import { utf8_decode } from '../app/labels';
 import type { LanguageRecord, RemarkRecord } from '../model/records';
 import { jsonSlice } from './jsonSlice';
+import { languageViewsCurrent } from '../platform/durable';
 
 /**
  * The stored list `alllangdata` carries every language's whole menu (megabytes for a large
@@ -14,6 +15,8 @@ import { jsonSlice } from './jsonSlice';
 export const CHOSEN_LANGUAGE = 'chosenlangdata';
 /** The keys and names of the stored languages, in list order. */
 export const LANGUAGE_NAMES = 'langnames';
+/** The key the chosen language was kept apart for (a small value: a start tests it first). */
+export const CHOSEN_LANGUAGE_KEY = 'chosenlangkey';
 
 /** The record `loadAllData` takes for a key: the first that is a record with that `langkey`. */
 const isLanguageFor = (r: unknown, lang: string | null): r is LanguageRecord =>
@@ -62,7 +65,7 @@ export function applyLanguage(state: LanguageFields, rec: LanguageRecord): void 
 export function loadAllData(settings: SettingsStore, state: LanguageFields): void {
   const lang = settings.get('selectedlang');
   const chosen = settings.json<{ langkey?: unknown; record?: unknown } | null>(CHOSEN_LANGUAGE, null);
-  if (chosen !== null && typeof chosen === 'object' && chosen.langkey === lang && isLanguageFor(chosen.record, lang)) {
+  if (languageViewsCurrent((k) => settings.get(k)) && chosen !== null && typeof chosen === 'object' && chosen.langkey === lang && isLanguageFor(chosen.record, lang)) {
     applyLanguage(state, chosen.record);
     return;
   }
@@ -95,6 +98,7 @@ export function writeLanguageViews(s: SettingsWriter, list: unknown, listText: s
   const at = Array.isArray(list) ? list.findIndex((r) => isLanguageFor(r, lang)) : -1;
   const record = at < 0 ? null : jsonSlice(listText, [at]);
   s.set(CHOSEN_LANGUAGE, record === null ? '' : `{"langkey":${JSON.stringify(lang)},"record":${record}}`);
+  s.set(CHOSEN_LANGUAGE_KEY, record === null ? '' : lang);
   s.set(LANGUAGE_NAMES, JSON.stringify(languageNames(list)));
 }
 

@@ -134,6 +134,7 @@ describe('storing a reply is all or nothing', () => {
     // What a start reads in place of the list is stored with it or not at all.
     expect(JSON.parse(after.settings.chosenlangdata!).record.langitemsdata.category[0].menugroupname).toBe('NEW');
     expect(JSON.parse(after.settings.langnames!)).toEqual([{ langkey: 'en', langname: 'EN' }, { langkey: 'ar', langname: 'AR' }]);
+    expect(after.settings.chosenlangkey).toBe('en');
     const { writes, commitAt } = full.plan;
     expect(commitAt).toBeGreaterThan(0);
 

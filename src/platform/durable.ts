@@ -26,11 +26,21 @@ export const LARGE_VALUE_CHARS = 32 * 1024;
 /** Keys that always go to a file, whatever their size: the restaurant's languages. */
 export const ALWAYS_LARGE = new Set(['alllangdata']);
 /**
- * Large values whose read a start need not wait for, each with the key that, when stored, holds
- * what a start needs of it: the languages' names and the chosen language are stored beside the
- * languages, so `open()` resolves before the languages' file is read and the read goes on behind.
+ * Whether what is stored beside the languages stands for them at a start: the names are stored
+ * and the chosen language kept apart is the one selected now. A language selected since (on Home
+ * or the settings screen) is read from the languages themselves.
  */
-export const READ_BEHIND: ReadonlyMap<string, string> = new Map([['alllangdata', 'langnames']]);
+export function languageViewsCurrent(get: (key: string) => string | null): boolean {
+  const chosen = get('chosenlangkey');
+  return get('langnames') !== null && chosen !== null && chosen === get('selectedlang');
+}
+
+/**
+ * Large values whose read a start need not wait for, each with the test that says so: while
+ * what a start needs of the languages is stored beside them, `open()` resolves before the
+ * languages' file is read and the read goes on behind the first screen.
+ */
+export const READ_BEHIND: ReadonlyMap<string, (get: (key: string) => string | null) => boolean> = new Map([['alllangdata', languageViewsCurrent]]);
 
 /** The store's own entries in local storage; no settings key can have these names. */
 const INDEX_KEY = 'orvex~large';
@@ -242,7 +252,7 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
       index = readJson<Index>(INDEX_KEY) ?? {};
       large.clear();
       behind.clear();
-      const stored = (k: string) => k in index || storage.getItem(prefix + k) !== null;
+      const small = (k: string) => (k in index ? null : storage.getItem(prefix + k));
       let lost = false;
       /** Reads a value in; `still()` says whether it is still wanted when it arrives. */
       const read = async (k: string, name: string, still: () => boolean = () => true) => {
@@ -260,8 +270,8 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
       };
       const now: Promise<void>[] = [];
       for (const [k, name] of Object.entries(index)) {
-        const helper = READ_BEHIND.get(k);
-        if (helper === undefined || !stored(helper)) {
+        const behindOk = READ_BEHIND.get(k);
+        if (behindOk === undefined || !behindOk(small)) {
           now.push(read(k, name));
           continue;
         }

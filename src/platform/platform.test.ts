@@ -58,11 +58,11 @@ describe('platform services', () => {
 
   describe('the languages are read in behind the start when their names are stored beside them', () => {
     /** A stored device whose languages' file answers only when `release` is called (or fails). */
-    async function device(withNames: boolean) {
+    async function device(beside: Record<string, string>) {
       const storage = fakeStorage({});
       const files = createMemoryValueFiles();
       const first = createDurableStore(storage, files);
-      await first.commit([['alllangdata', '[1]'], ['chosenlangdata', '{}'], ...(withNames ? ([['langnames', '[]']] as const) : [])]);
+      await first.commit([['alllangdata', '[1]'], ['chosenlangdata', '{}'], ...Object.entries(beside)]);
       let release: (ok: boolean) => void = () => undefined;
       const gate = new Promise<boolean>((r) => (release = r));
       const read = files.read.bind(files);
@@ -78,8 +78,14 @@ describe('platform services', () => {
       return { kv, storage, release, opening, opened: () => opened };
     }
 
-    it('without the names the start waits for the languages', async () => {
-      const d = await device(false);
+    const CURRENT = { langnames: '[]', chosenlangkey: 'en', selectedlang: 'en' };
+
+    it.each([
+      ['no names stored beside them', { chosenlangkey: 'en', selectedlang: 'en' }],
+      ['another language selected since', { ...CURRENT, selectedlang: 'ar' }],
+      ['no chosen language kept apart', { langnames: '[]', selectedlang: 'en' }],
+    ])('%s: the start waits for the languages', async (_n, beside) => {
+      const d = await device(beside);
       expect(d.opened()).toBe(false);
       d.release(true);
       await d.opening;
@@ -91,7 +97,7 @@ describe('platform services', () => {
       ['the file cannot be read', false, undefined, null],
       ['a write of the key comes first', true, '[2]', '[2]'],
     ] as const)('with the names the start goes on at once; %s', async (_n, readable, written, want) => {
-      const d = await device(true);
+      const d = await device(CURRENT);
       await d.opening;
       expect([d.kv.get('chosenlangdata'), d.kv.get('alllangdata'), d.kv.keys().includes('alllangdata')]).toEqual(['{}', null, true]);
       const read = d.kv.whenRead('alllangdata');
