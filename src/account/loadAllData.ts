@@ -4,19 +4,11 @@ import type { SettingsStore, SettingsWriter } from '../app/settings';
 import { utf8_decode } from '../app/labels';
 import type { LanguageRecord, RemarkRecord } from '../model/records';
 import { jsonSlice } from './jsonSlice';
-import { languageViewsCurrent } from '../platform/durable';
+import { LANGUAGE_VIEWS, languageViewsCurrent } from '../platform/durable';
 
-/**
- * The stored list `alllangdata` carries every language's whole menu (megabytes for a large
- * restaurant), while a start needs one language and the choices need only the names. Both are
- * kept beside the list, written with it in the same batch, so a start never parses the list.
- */
-/** The chosen language's record, with the key it was chosen for: `{"langkey":…,"record":{…}}`, or "" for none. */
-export const CHOSEN_LANGUAGE = 'chosenlangdata';
-/** The keys and names of the stored languages, in list order. */
-export const LANGUAGE_NAMES = 'langnames';
-/** The key the chosen language was kept apart for (a small value: a start tests it first). */
-export const CHOSEN_LANGUAGE_KEY = 'chosenlangkey';
+// The stored list `alllangdata` carries every language's whole menu (megabytes for a large
+// restaurant), while a start needs one language and the choices need only the names.
+const { chosen: CHOSEN_LANGUAGE, chosenKey: CHOSEN_LANGUAGE_KEY, names: LANGUAGE_NAMES } = LANGUAGE_VIEWS;
 
 /** The record `loadAllData` takes for a key: the first that is a record with that `langkey`. */
 const isLanguageFor = (r: unknown, lang: string | null): r is LanguageRecord =>

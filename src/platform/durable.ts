@@ -26,13 +26,20 @@ export const LARGE_VALUE_CHARS = 32 * 1024;
 /** Keys that always go to a file, whatever their size: the restaurant's languages. */
 export const ALWAYS_LARGE = new Set(['alllangdata']);
 /**
+ * What is kept beside the languages, written with them in the same batch, so that a start never
+ * parses them: the chosen language's record (`{"langkey":…,"record":{…}}`, or "" for none), the
+ * key it was kept for (small, so a start can test it first), and the languages' keys and names.
+ */
+export const LANGUAGE_VIEWS = { chosen: 'chosenlangdata', chosenKey: 'chosenlangkey', names: 'langnames' } as const;
+
+/**
  * Whether what is stored beside the languages stands for them at a start: the names are stored
  * and the chosen language kept apart is the one selected now. A language selected since (on Home
  * or the settings screen) is read from the languages themselves.
  */
 export function languageViewsCurrent(get: (key: string) => string | null): boolean {
-  const chosen = get('chosenlangkey');
-  return get('langnames') !== null && chosen !== null && chosen === get('selectedlang');
+  const chosen = get(LANGUAGE_VIEWS.chosenKey);
+  return get(LANGUAGE_VIEWS.names) !== null && chosen !== null && chosen === get('selectedlang');
 }
 
 /**
