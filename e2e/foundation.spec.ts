@@ -54,7 +54,13 @@ test('the large restaurant signs in, keeps its languages beside local storage, a
   await page.reload();
   await expect.poll(() => shownState(page), { timeout: 15_000 }).toBe('app.home');
   await expect.poll(loaded).toEqual({ items: 5100, groups: 50 });
-  expect(await page.evaluate(() => JSON.parse((window as any).orvex.settings.get('alllangdata')).map((l: { langkey: string }) => l.langkey))).toEqual(['en', 'ar', 'fr']);
+  // The full list is read in behind the start, which needs only the chosen language of it.
+  const storedKeys = async () => {
+    const o = (window as any).orvex;
+    await o.settings.whenRead('alllangdata');
+    return JSON.parse(o.settings.get('alllangdata')).map((l: { langkey: string }) => l.langkey);
+  };
+  expect(await page.evaluate(storedKeys)).toEqual(['en', 'ar', 'fr']);
 });
 
 test('pictures that never answer: at most four asked at a time, the watchdog ends on Home', async ({ page, standin }) => {

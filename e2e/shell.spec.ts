@@ -9,6 +9,52 @@ test.describe('screen states', () => {
     expect(page.url()).toMatch(/#\/app\/mainlogin$/);
   });
 
+  test('the splash runs its timeline while the start still waits for the app lock', async ({ page }) => {
+    await page.clock.install();
+    // The app's lock is held back until the test lets it go: the start waits there.
+    await page.addInitScript(() => {
+      const locks = navigator.locks;
+      const request = locks.request.bind(locks) as (...a: unknown[]) => Promise<unknown>;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      (window as any).__grantLock = release;
+      (locks as any).request = (...a: unknown[]) => held.then(() => request(...a));
+    });
+    await page.goto('/');
+    await page.clock.runFor(600);
+    await expect(page.locator('#splash-box')).toHaveClass(/shown/);
+    await expect(page.locator('[data-state]')).toHaveCount(0);
+    await page.evaluate(() => (window as any).__grantLock());
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.mainlogin');
+    // The timeline goes on from where it was: the splash leaves at its usual moment.
+    await page.clock.runFor(4000 + 3000);
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test('a cold start fetches neither the database, the markup cleaner nor the side menu\'s popups before the sign-in screen is drawn', async ({ page }) => {
+    // The moment the sign-in form first has a size, on the browser's clock.
+    await page.addInitScript(() => {
+      const look = () => {
+        const r = document.querySelector('[data-state="app.mainlogin"] input[name=username]')?.getBoundingClientRect();
+        if (r && r.width > 0) (window as any).__drawnAt = performance.timeOrigin + performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const requests: import('@playwright/test').Request[] = [];
+    page.on('request', (r) => requests.push(r));
+    await page.goto('/');
+    await page.waitForFunction(() => (window as any).__drawnAt !== undefined);
+    const drawnAt: number = await page.evaluate(() => (window as any).__drawnAt);
+    await page.waitForLoadState('networkidle');
+    const early = requests.filter((r) => r.timing().startTime < drawnAt).map((r) => new URL(r.url()).pathname.split('/').pop());
+    expect(early.some((f) => f?.startsWith('mainlogin-'))).toBe(true);
+    expect(early.filter((f) => /^(sqlite|markup-|popupTableList-|ToastHost-|PopupHost-)/.test(f ?? ''))).toEqual([]);
+    // Each of them still comes, once the screen is there.
+    const all = requests.map((r) => new URL(r.url()).pathname.split('/').pop() ?? '');
+    for (const f of [/^sqlite-worker-/, /^sqlite3-.*\.wasm$/, /^markup-/]) expect([String(f), all.some((n) => f.test(n))]).toEqual([String(f), true]);
+  });
+
   test('a stored account starts on Home, and a reload keeps the screen shown', async ({ page }) => {
     await seedSettings(page, SIGNED_IN);
     await page.goto('/');

@@ -11,29 +11,38 @@ import './theme/app.css';
 import App from './App.vue';
 import AppImg from './templates/AppImg.vue';
 import { createWebPlatform } from './platform/web';
-import { buildRoutes, statePath } from './app/routes';
+import { buildRoutes, frameScreen, preloadScreens, statePath } from './app/routes';
 import { startState } from './app/startRule';
 import { buildContext } from './app/buildContext';
 import { CLOUD_LIMITS } from './app/cloud';
 import { PICTURE_LIMITS } from './account/download';
 import { APP_CONTEXT, type Navigator } from './app/context';
 import { runStartup } from './app/startup';
-import { runBootPage } from './app/boot';
+import { runBootPage, startSplash } from './app/boot';
+import { realTimers } from './app/ui';
 import { clearScreenCache } from './app/screenCache';
 import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
 import { installDirectives } from './app/directives';
 import { registerInstalledApp, takeWaitingBuild } from './platform/installedApp';
+import { holdDatabaseUntil } from './platform/sqlite';
 import { claimApp, storedLanguage } from './platform/singleTab';
 import { applyPageLanguage } from './app/pageLanguage';
 
 // The built app runs from the files its service worker keeps; the development server without them.
 const installed = !import.meta.env.DEV && 'serviceWorker' in navigator;
-// A build downloaded during an earlier run takes over now, before this one shows anything.
-if (installed && (await takeWaitingBuild())) await new Promise(() => undefined);
+// The boot page's splash runs from the moment the script does, over everything the start waits on.
+// The test build lets taps through the splash so that browser tests need not wait out its timeline.
+startSplash(document, realTimers);
+if (import.meta.env.VITE_TEST_HOOKS === '1') document.getElementById('splash')?.classList.add('passthrough');
+
+// Both questions are asked at once: whether a build downloaded during an earlier run takes over
+// now (before this one shows anything), and whether this page may have the device's stores.
+const [tookOver, claimed] = await Promise.all([installed ? takeWaitingBuild() : false, claimApp()]);
+if (tookOver) await new Promise(() => undefined);
 
 // Another page of the app holds the device's stores: say so here instead of waiting on them.
-if (!(await claimApp())) {
+if (!claimed) {
   applyPageLanguage(document, storedLanguage());
   // The splash's timeline belongs to a starting app; here it would cover the notice for good.
   document.getElementById('splash')?.remove();
@@ -43,6 +52,10 @@ if (!(await claimApp())) {
 }
 
 const platform = createWebPlatform();
+// The first screen's code is fetched while the stored settings are read in. The start state is
+// chosen again after the read, which may undo a store cut off by a closed page; a guess wrong
+// for that reason has only fetched a screen early.
+preloadScreens(startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode')));
 // The large settings values are read into memory (and a store cut off by a closed page undone)
 // before anything reads a setting.
 await platform.open().catch((e: unknown) => console.warn('the stored settings could not all be read', e));
@@ -51,7 +64,7 @@ await platform.open().catch((e: unknown) => console.warn('the stored settings co
 const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));
 const router = createRouter({
   history: createWebHashHistory(),
-  routes: buildRoutes(() => import('./templates/menu.vue'), () => statePath(start)),
+  routes: buildRoutes(frameScreen, () => statePath(start)),
 });
 
 const nav: Navigator = {
@@ -74,6 +87,14 @@ const nav: Navigator = {
 /** Screens on whose entry a pending toast stays. */
 const KEEP_TOAST_ON = new Set(['app.mainlogin', 'app.notification']);
 
+// What the first screen does not need waits until it is built: the rest of the large settings
+// values, the cart database's engine (the cart's statements queue up meanwhile, in order) and the
+// hosts of toasts and popups with the markup cleaner.
+let firstScreenDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+void drawn.then(() => platform.kv.readBehind?.());
+holdDatabaseUntil(drawn);
+
 const ctx = buildContext({
   platform,
   nav,
@@ -81,16 +102,14 @@ const ctx = buildContext({
   surveyHost: import.meta.env.VITE_SURVEY_HOST ?? '',
   pushServerKey: import.meta.env.VITE_PUSH_SERVER_KEY ?? '',
 });
-// The boot page's script runs first of all: push registration, the splash, the keyboard. The test
-// build lets taps through the splash so that browser tests need not wait out its timeline.
+// The rest of the boot page's script (push registration, the keyboard) runs before the start-up block.
 runBootPage(ctx);
-if (import.meta.env.VITE_TEST_HOOKS === '1') document.getElementById('splash')?.classList.add('passthrough');
 runStartup(ctx);
 router.afterEach((to) => {
   if (!KEEP_TOAST_ON.has(String(to.name ?? ''))) ctx.ui.hideToast();
 });
 
-const app = createApp(App).use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }).use(router);
+const app = createApp(App, { afterFirstScreen: drawn }).use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }).use(router);
 app.provide(APP_CONTEXT, ctx);
 app.component('AppImg', AppImg);
 installFilters(app, ctx);
@@ -110,6 +129,11 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
 
 void router.isReady().then(() => {
   app.mount('#app');
+  // The task after the mount, by a message rather than a timer: a page whose clock is held (as
+  // tests hold it) still opens its database.
+  const next = new MessageChannel();
+  next.port1.onmessage = () => firstScreenDrawn();
+  next.port2.postMessage(null);
   // The worker fetches the whole build once it is installed: only after the page has loaded, so
   // that it never competes with the first screen.
   if (!installed) return;

@@ -12,6 +12,8 @@ import { ACCOUNTS, DEMO_ACCOUNT } from '../../standin/demo/accounts';
  * with what a cold start downloads, gzipped as a server would send it.
  */
 const RUNS = 5;
+/** The most each start may take, as a multiple of the blank app's. */
+const TARGET = { signin: 1.3, home: 1.6, download: 1.2 };
 const SIGNIN_DRAWN = '[data-state="app.mainlogin"] input[name=username]';
 const HOME_DRAWN = '[data-state="app.home"] ion-button.home-menu';
 const BLANK_DRAWN = 'ion-content input[name=probe]';
@@ -98,39 +100,41 @@ async function freshStart(b: BenchContext, url: string, selector: string) {
   }
 }
 
-async function startsToHome(b: BenchContext): Promise<{ account: string; ms: number[] }> {
+/**
+ * A device signed in to the large restaurant (the demo one where that account is missing), in a
+ * context of its own: each `start()` is a cold start of it to Home, its time to Home drawn.
+ */
+async function signedInDevice(b: BenchContext) {
   const large = ACCOUNTS.find((a) => a.username === 'large');
   const account = large ?? DEMO_ACCOUNT;
   const context = await b.browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: b.standin.url + '/' });
-  try {
-    // Signed in once, unthrottled: the bench is the start of a device that already is.
-    let page = await context.newPage();
-    await page.goto('./');
-    await page.locator(SIGNIN_DRAWN).waitFor();
-    await page.waitForFunction(() => (window as any).orvex?.state.item_path.startsWith('file:'));
-    if (large) {
-      await page.locator('input[name=username]').fill(large.username);
-      await page.locator('input[name=password]').fill(large.password);
-      await page.locator('input[name=restaurantcode]').fill(large.restaurantcode);
-      await page.getByRole('button', { name: 'Log in' }).click();
-    } else {
-      await page.getByRole('button', { name: 'Demo' }).click();
-    }
-    await page.locator(HOME_DRAWN).waitFor({ timeout: 120000 });
-    await page.waitForFunction(() => (window as any).orvex.ui.popups.length === 0, undefined, { timeout: 120000 });
-    const ms: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+  // Signed in once, unthrottled: the bench is the start of a device that already is.
+  let page = await context.newPage();
+  await page.goto('./');
+  await page.locator(SIGNIN_DRAWN).waitFor();
+  await page.waitForFunction(() => (window as any).orvex?.state.item_path.startsWith('file:'));
+  if (large) {
+    await page.locator('input[name=username]').fill(large.username);
+    await page.locator('input[name=password]').fill(large.password);
+    await page.locator('input[name=restaurantcode]').fill(large.restaurantcode);
+    await page.getByRole('button', { name: 'Log in' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Demo' }).click();
+  }
+  await page.locator(HOME_DRAWN).waitFor({ timeout: 120000 });
+  await page.waitForFunction(() => (window as any).orvex.ui.popups.length === 0, undefined, { timeout: 120000 });
+  return {
+    account: account.username,
+    async start(): Promise<number> {
       // One tab of the app at a time: the cart store is the device's, not the tab's.
       await page.close();
       page = await coldPage(context);
       await markDrawn(page, HOME_DRAWN);
       await page.goto('./');
-      ms.push(await drawnAt(page));
-    }
-    return { account: account.username, ms };
-  } finally {
-    await context.close();
-  }
+      return drawnAt(page);
+    },
+    close: () => context.close(),
+  };
 }
 
 const kb = (bytes: number) => bytes / 1024;
@@ -140,23 +144,26 @@ const scenario: Scenario = {
   async run(b) {
     await build({ configFile: blankConfig, logLevel: 'warn' });
     const blank = await startStandin({ port: 0, listenerPort: 0, distDir: blankDist });
+    const device = await signedInDevice(b);
     try {
+      // The app's starts alternate with the blank app's, so that a busy machine slows both alike.
       const blankRuns = [];
       const appRuns = [];
+      const homeMs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         blankRuns.push(await freshStart(b, blank.url + '/', BLANK_DRAWN));
         appRuns.push(await freshStart(b, b.standin.url + '/', SIGNIN_DRAWN));
+        homeMs.push(await device.start());
       }
       const blankMs = median(blankRuns.map((r) => r.ms));
       const signinMs = median(appRuns.map((r) => r.ms));
       b.report({ name: 'blank Ionic Vue app, cold start drawn', value: blankMs, unit: 'ms' });
       b.report({ name: 'cold start to the sign-in screen', value: signinMs, unit: 'ms' });
-      b.report({ name: 'sign-in cold start ÷ blank app', value: signinMs / blankMs, unit: '×' });
+      b.report({ name: 'sign-in cold start ÷ blank app', value: signinMs / blankMs, unit: '×', target: TARGET.signin });
 
-      const home = await startsToHome(b);
-      const homeMs = median(home.ms);
-      b.report({ name: `start to Home, signed in (${home.account} restaurant)`, value: homeMs, unit: 'ms' });
-      b.report({ name: `Home start ÷ blank app (${home.account})`, value: homeMs / blankMs, unit: '×' });
+      const home = median(homeMs);
+      b.report({ name: `start to Home, signed in (${device.account} restaurant)`, value: home, unit: 'ms' });
+      b.report({ name: `Home start ÷ blank app (${device.account})`, value: home / blankMs, unit: '×', target: TARGET.home });
 
       const app = appRuns[0].sizes;
       const bare = blankRuns[0].sizes;
@@ -164,8 +171,9 @@ const scenario: Scenario = {
       b.report({ name: 'cold start styles, gzip', value: kb(app.styles), unit: 'KB' });
       b.report({ name: 'cold start database engine (wasm), gzip', value: kb(app.wasm), unit: 'KB' });
       b.report({ name: 'blank app scripts + styles, gzip', value: kb(bare.scripts + bare.styles), unit: 'KB' });
-      b.report({ name: 'cold start download ÷ blank app', value: (app.scripts + app.styles) / (bare.scripts + bare.styles), unit: '×' });
+      b.report({ name: 'cold start download ÷ blank app', value: (app.scripts + app.styles) / (bare.scripts + bare.styles), unit: '×', target: TARGET.download });
     } finally {
+      await device.close();
       await blank.close();
     }
   },

@@ -1,7 +1,8 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { createTestContext } from '../app/testing';
-import { loadAllData } from './loadAllData';
-import { language } from './replyFixture';
+import { loadAllData, storedLanguages, writeLanguageViews } from './loadAllData';
+import { storeReply } from './storeReply';
+import { language, replyFixture } from './replyFixture';
 import type { LanguageRecord } from '../model/records';
 
 /** A text as the cloud sends it: one character per UTF-8 byte. */
@@ -72,5 +73,67 @@ describe('loading the selected language', () => {
     const ctx = withLanguages([language('en'), second], 'en');
     loadAllData(ctx.settings, ctx.state);
     expect(ctx.state.menus?.[0].menugroupname).toBe('G1 en');
+  });
+});
+
+describe('the chosen language and the names kept beside the stored list', () => {
+  /**
+   * The state and the names a device shows from a stored list, with what is kept beside it or
+   * (`views` false) without; `later` is a language selected after the list was stored.
+   */
+  function shown(list: unknown, stored: string, later: string | undefined, views: boolean) {
+    const { ctx } = createTestContext({ settings: { alllangdata: JSON.stringify(list), selectedlang: stored } });
+    if (views) {
+      const batch = ctx.settings.batch();
+      writeLanguageViews(batch, list, JSON.stringify(list));
+      for (const [k, v] of batch.writes) ctx.settings.set(k, v);
+    }
+    if (later !== undefined) ctx.settings.set('selectedlang', later);
+    ctx.state.menus = [{ menugroupname: 'kept' }];
+    loadAllData(ctx.settings, ctx.state);
+    const { languageLabels, menus, menuItems, remarks, aboutus } = ctx.state;
+    return { state: { languageLabels, menus, menuItems, remarks, aboutus }, names: storedLanguages(ctx.settings) };
+  }
+
+  test.each([
+    ['the selected key is the first', [language('en'), language('ar')], 'en', undefined],
+    ['the selected key is later in the list', [language('en'), language('ar')], 'ar', undefined],
+    ['two records with the key', [language('en', { category: [{ menugroupname: 'second' }] }), language('en')], 'en', undefined],
+    ['entries that are no record', [null, 7, language('fr')], 'fr', undefined],
+    ['no record has the key', [language('en')], 'fr', undefined],
+    ['a list that is no list', { en: language('en') }, 'en', undefined],
+    ['the language changed after the store', [language('en'), language('ar')], 'en', 'ar'],
+    ['changed to a key the list lacks', [language('en')], 'en', 'de'],
+  ])('%s: the device shows what the list alone gives', (_n, list, stored, later) => {
+    expect(shown(list, stored, later, true)).toEqual(shown(list, stored, later, false));
+  });
+
+  test('a language chosen while the list is still being read in loads once it is in', async () => {
+    const { ctx, fake } = createTestContext({ settings: { selectedlang: 'en', langnames: '[]', chosenlangkey: 'en' } });
+    const list = [language('en'), language('ar')];
+    let arrive: () => void = () => undefined;
+    const reading = new Promise<void>((r) => (arrive = r));
+    fake.platform.kv.whenRead = (k) => (k === 'alllangdata' ? reading : null);
+    ctx.settings.set('selectedlang', 'ar');
+    loadAllData(ctx.settings, ctx.state);
+    expect(ctx.state.menus).toBeUndefined();
+    fake.platform.kv.set('alllangdata', JSON.stringify(list));
+    fake.platform.kv.whenRead = () => null;
+    arrive();
+    await reading;
+    await Promise.resolve();
+    expect(ctx.state.menus?.[0].menugroupname).toBe('G1 ar');
+  });
+
+  test('a start after a stored sign-in loads its language and names without reading the list', async () => {
+    const { ctx, fake } = createTestContext();
+    const wire = JSON.stringify(replyFixture({ langlist: [language('en'), language('ar')], defaultlang: 'ar' }), null, 1);
+    await storeReply(ctx, JSON.parse(wire), 'signin', wire);
+    const get = vi.spyOn(fake.platform.kv, 'get');
+    loadAllData(ctx.settings, ctx.state);
+    expect(storedLanguages(ctx.settings)).toEqual([{ langkey: 'en', langname: 'EN' }, { langkey: 'ar', langname: 'AR' }]);
+    expect(ctx.state.menus?.[0].menugroupname).toBe('G1 ar');
+    expect(ctx.state.remarks?.at(-1)).toEqual({ remarkunkid: '0', remarkname: 'Other ar' });
+    expect(get.mock.calls.map(([k]) => k)).not.toContain('alllangdata');
   });
 });

@@ -1,8 +1,18 @@
 import { markRaw } from 'vue';
 import type { AppState } from '../app/state';
-import type { SettingsStore } from '../app/settings';
+import type { SettingsStore, SettingsWriter } from '../app/settings';
 import { utf8_decode } from '../app/labels';
 import type { LanguageRecord, RemarkRecord } from '../model/records';
+import { jsonSlice } from './jsonSlice';
+import { LANGUAGE_VIEWS, languageViewsCurrent } from '../platform/durable';
+
+// The stored list `alllangdata` carries every language's whole menu (megabytes for a large
+// restaurant), while a start needs one language and the choices need only the names.
+const { chosen: CHOSEN_LANGUAGE, chosenKey: CHOSEN_LANGUAGE_KEY, names: LANGUAGE_NAMES } = LANGUAGE_VIEWS;
+
+/** The record `loadAllData` takes for a key: the first that is a record with that `langkey`. */
+const isLanguageFor = (r: unknown, lang: string | null): r is LanguageRecord =>
+  r !== null && typeof r === 'object' && (r as LanguageRecord).langkey === lang;
 
 /**
  * A menu list as the reply carries it. The text " " is how the cloud sends an empty list, and it
@@ -41,30 +51,59 @@ export function applyLanguage(state: LanguageFields, rec: LanguageRecord): void 
 
 /**
  * Loads the selected language: the first record of the stored list whose key matches. With no
- * match (or no list that parses) nothing changes.
+ * match (or no list that parses) nothing changes. The record kept apart for the chosen key
+ * stands for the list; another key (a language changed on a screen) reads the list itself.
  */
 export function loadAllData(settings: SettingsStore, state: LanguageFields): void {
-  const all = settings.json<unknown>('alllangdata', null);
-  if (!Array.isArray(all)) return;
   const lang = settings.get('selectedlang');
-  const rec = (all as LanguageRecord[]).find((r) => r !== null && typeof r === 'object' && r.langkey === lang);
+  const chosen = settings.json<{ langkey?: unknown; record?: unknown } | null>(CHOSEN_LANGUAGE, null);
+  if (languageViewsCurrent((k) => settings.get(k)) && chosen !== null && typeof chosen === 'object' && chosen.langkey === lang && isLanguageFor(chosen.record, lang)) {
+    applyLanguage(state, chosen.record);
+    return;
+  }
+  const all = settings.json<unknown>('alllangdata', null);
+  if (!Array.isArray(all)) {
+    // A start leaves the list to be read in behind it; a language chosen before it is in loads then.
+    void settings.whenRead('alllangdata')?.then(() => loadAllData(settings, state));
+    return;
+  }
+  const rec = (all as unknown[]).find((r) => isLanguageFor(r, lang));
   if (rec) applyLanguage(state, rec);
 }
 
 /** A language as the language choices show it: its key and its name, nothing of its menu. */
 export type LanguageName = Pick<LanguageRecord, 'langkey' | 'langname'>;
 
+function languageNames(all: unknown): LanguageName[] {
+  return (Array.isArray(all) ? (all as LanguageRecord[]) : [])
+    .filter((l) => l !== null && typeof l === 'object')
+    .map((l) => ({ langkey: l.langkey, langname: l.langname }));
+}
+
 /**
- * The keys and names of the stored languages, in list order. The stored list carries every
- * language's whole menu, so it is read once per screen and only the two fields are kept.
+ * Writes what is kept beside a stored language list: the record of the language selected in the
+ * same writes (cut from `listText`, the list's stored text, as it stands there) and the names.
+ * `list` is that text parsed.
+ */
+export function writeLanguageViews(s: SettingsWriter, list: unknown, listText: string): void {
+  const lang = s.get('selectedlang');
+  const at = Array.isArray(list) ? list.findIndex((r) => isLanguageFor(r, lang)) : -1;
+  const record = at < 0 ? null : jsonSlice(listText, [at]);
+  s.set(CHOSEN_LANGUAGE, record === null ? '' : `{"langkey":${JSON.stringify(lang)},"record":${record}}`);
+  s.set(CHOSEN_LANGUAGE_KEY, record === null ? '' : lang);
+  s.set(LANGUAGE_NAMES, JSON.stringify(languageNames(list)));
+}
+
+/**
+ * The keys and names of the stored languages, in list order: from the names kept beside the
+ * list, or (a list stored without them) from the list itself, read once per stored text.
  */
 export function storedLanguages(settings: SettingsStore): LanguageName[] {
+  const names = settings.json<unknown>(LANGUAGE_NAMES, null);
+  if (Array.isArray(names)) return languageNames(names);
   const text = settings.get('alllangdata');
   if (text !== namesRead.text) {
-    const all = settings.json<unknown>('alllangdata', []);
-    namesRead.names = (Array.isArray(all) ? (all as LanguageRecord[]) : [])
-      .filter((l) => l !== null && typeof l === 'object')
-      .map((l) => ({ langkey: l.langkey, langname: l.langname }));
+    namesRead.names = languageNames(settings.json<unknown>('alllangdata', []));
     namesRead.text = text;
   }
   return namesRead.names.map((l) => ({ ...l }));

@@ -72,6 +72,9 @@ interface Device {
 async function seen(d: Device) {
   const dev = device(d);
   await dev.kv.open();
+  // The languages, read in behind the first screen, as well.
+  dev.kv.readBehind();
+  await dev.kv.whenRead('alllangdata');
   return { settings: Object.fromEntries(dev.kv.keys().sort().map((k) => [k, dev.kv.get(k)])), secret: await dev.credentials.load() };
 }
 
@@ -128,6 +131,10 @@ describe('storing a reply is all or nothing', () => {
     expect(after.secret).toBe('new-pass');
     expect(after.settings.restaurantcode).toBe('NEW');
     expect(JSON.parse(after.settings.alllangdata!)[0].langitemsdata.category[0].menugroupname).toBe('NEW');
+    // What a start reads in place of the list is stored with it or not at all.
+    expect(JSON.parse(after.settings.chosenlangdata!).record.langitemsdata.category[0].menugroupname).toBe('NEW');
+    expect(JSON.parse(after.settings.langnames!)).toEqual([{ langkey: 'en', langname: 'EN' }, { langkey: 'ar', langname: 'AR' }]);
+    expect(after.settings.chosenlangkey).toBe('en');
     const { writes, commitAt } = full.plan;
     expect(commitAt).toBeGreaterThan(0);
 

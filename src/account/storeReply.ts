@@ -9,6 +9,7 @@ import { isLoginReply } from './loginReply';
 import { jsonSlice } from './jsonSlice';
 import { picturePlan, type PlannedPicture } from './picturePlan';
 import { startDownload, type DownloadOptions } from './download';
+import { writeLanguageViews } from './loadAllData';
 
 /** The sign-in screen's variant, or the side menu's re-synchronisation. */
 export type StoreVariant = 'signin' | 'sync';
@@ -136,13 +137,15 @@ export function applyReplyEffects(state: AppState, e: ReplyEffects): void {
  */
 export async function storeReply(ctx: AppContext, reply: unknown, variant: StoreVariant, replyText?: string): Promise<PlannedPicture[] | null> {
   if (!isLoginReply(reply)) return null;
+  // The password is sealed (which writes nothing) while the values are built.
+  const pasd = reply[6].pasd;
+  const sealing = ctx.platform.credentials.seal(pasd === undefined || pasd === null ? '' : String(pasd));
   const batch = ctx.settings.batch();
   // The languages as the reply carries them, when the text it was parsed from is at hand.
   const langs = replyText === undefined ? null : jsonSlice(replyText, [12, 'langlist']);
   const effects = writeReply(batch, reply, variant, ctx.state.logo_path, langs?.startsWith('[') ? langs : null);
-  const pasd = reply[6].pasd;
-  const sealed = await ctx.platform.credentials.seal(pasd === undefined || pasd === null ? '' : String(pasd));
-  await ctx.settings.commit(batch, sealed);
+  writeLanguageViews(batch, reply[12].langlist, batch.get('alllangdata') ?? '');
+  await ctx.settings.commit(batch, await sealing);
   applyReplyEffects(ctx.state, effects);
   return effects.plan;
 }

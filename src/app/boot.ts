@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import type { EditionRecord } from './edition';
 import type { TimerApi } from './ui';
 import { registerPush } from './push';
+import { appOwner, SELECTED_EDITION } from './edition';
 
 /** The splash timeline, in ms from the moment the boot script runs. */
 export const SPLASH = {
@@ -59,10 +60,17 @@ export function installKeyboardHandlers(ctx: AppContext, doc: Document): void {
   });
 }
 
-/** The boot page's script: push registration, the splash, the keyboard. */
+/**
+ * The splash of the edition in use, its timeline started. The page calls this as its script
+ * starts, before it waits on anything: the splash covers the wait instead of following it.
+ */
+export function startSplash(doc: Document, timers: TimerApi): void {
+  fillSplash(doc, appOwner[SELECTED_EDITION]);
+  runSplash(doc, timers);
+}
+
+/** The rest of the boot page's script, once the app context is built: push registration, the keyboard. */
 export function runBootPage(ctx: AppContext, doc: Document = document): void {
   registerPush(ctx);
-  fillSplash(doc, ctx.state.appOwner[ctx.state.selected]);
-  runSplash(doc, ctx.timers);
   installKeyboardHandlers(ctx, doc);
 }

@@ -59,6 +59,11 @@ export class SettingsStore implements SettingsWriter {
     return this.kv.get(key);
   }
 
+  /** While a stored value is still being read in (it reads as absent until then): resolves once it is. */
+  whenRead(key: string): Promise<void> | null {
+    return this.kv.whenRead?.(key) ?? null;
+  }
+
   set(key: string, value: unknown): void {
     this.kv.set(key, toStored(value));
   }

@@ -25,6 +25,29 @@ export type RawStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'k
 export const LARGE_VALUE_CHARS = 32 * 1024;
 /** Keys that always go to a file, whatever their size: the restaurant's languages. */
 export const ALWAYS_LARGE = new Set(['alllangdata']);
+/**
+ * What is kept beside the languages, written with them in the same batch, so that a start never
+ * parses them: the chosen language's record (`{"langkey":…,"record":{…}}`, or "" for none), the
+ * key it was kept for (small, so a start can test it first), and the languages' keys and names.
+ */
+export const LANGUAGE_VIEWS = { chosen: 'chosenlangdata', chosenKey: 'chosenlangkey', names: 'langnames' } as const;
+
+/**
+ * Whether what is stored beside the languages stands for them at a start: the names are stored
+ * and the chosen language kept apart is the one selected now. A language selected since (on Home
+ * or the settings screen) is read from the languages themselves.
+ */
+export function languageViewsCurrent(get: (key: string) => string | null): boolean {
+  const chosen = get(LANGUAGE_VIEWS.chosenKey);
+  return get(LANGUAGE_VIEWS.names) !== null && chosen !== null && chosen === get('selectedlang');
+}
+
+/**
+ * Large values whose read a start need not wait for, each with the test that says so: while
+ * what a start needs of the languages is stored beside them, `open()` resolves before the
+ * languages' file is read and the read goes on behind the first screen.
+ */
+export const READ_BEHIND: ReadonlyMap<string, (get: (key: string) => string | null) => boolean> = new Map([['alllangdata', languageViewsCurrent]]);
 
 /** The store's own entries in local storage; no settings key can have these names. */
 const INDEX_KEY = 'orvex~large';
@@ -42,8 +65,15 @@ interface Journal {
 }
 
 export interface DurableStore extends KeyValueStore {
-  /** Undoes a batch a closed page left half done, then reads the large values into memory. */
+  /**
+   * Undoes a batch a closed page left half done, then reads the large values into memory; those
+   * of `READ_BEHIND` may still be on their way when it resolves (see `whenRead`).
+   */
   open(): Promise<void>;
+  /** While the value of a key is still being read after `open()`: resolves once it is in. */
+  whenRead(key: string): Promise<void> | null;
+  /** Begins the reads that `open()` left for later; until then those keys read as absent. */
+  readBehind(): void;
 }
 
 export interface DurableOptions {
@@ -67,6 +97,11 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
   let index: Index = {};
   let queue: Promise<unknown> = Promise.resolve();
   let fileSerial = 0;
+  /** The reads still on their way after `open()`; a write of the key makes its read moot. */
+  const behind = new Map<string, Promise<void>>();
+  /** The reads behind the start begin once the page says so (its first screen is drawn). */
+  let startBehind: () => void = () => undefined;
+  const behindGo = new Promise<void>((r) => (startBehind = r));
 
   const readJson = <T>(key: string): T | null => {
     const t = storage.getItem(key);
@@ -110,17 +145,20 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
     // 1. New files for the large values; the current ones stay until the batch is through.
     const created: Record<string, string> = {};
     const dropCreated = () => Promise.all(Object.values(created).map((n) => files.remove(n).catch(() => undefined)));
-    try {
-      for (const [k, v] of next) {
-        if (v !== null && isLarge(k, v)) {
-          const name = fileName(k);
-          created[k] = name;
-          await files.write(name, v);
-        }
+    const writing: Promise<void>[] = [];
+    for (const [k, v] of next) {
+      if (v !== null && isLarge(k, v)) {
+        const name = fileName(k);
+        created[k] = name;
+        // The files are written side by side: each is whole or unused until the index names it.
+        writing.push(files.write(name, v));
       }
-    } catch (e) {
+    }
+    const wrote = await Promise.allSettled(writing);
+    const refused = wrote.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (refused) {
       await dropCreated();
-      throw e;
+      throw refused.reason;
     }
 
     // 2. The journal: what undoes the batch if it does not reach its end.
@@ -180,6 +218,7 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
     }
     const superseded = Object.entries(index).filter(([k, n]) => nextIndex[k] !== n).map(([, n]) => n);
     index = nextIndex;
+    for (const k of next.keys()) behind.delete(k);
     for (const [k, v] of next) {
       if (created[k] && v !== null) large.set(k, v);
       else large.delete(k);
@@ -219,28 +258,59 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
       } else if (storage.getItem(JOURNAL_KEY) !== null) storage.removeItem(JOURNAL_KEY);
       index = readJson<Index>(INDEX_KEY) ?? {};
       large.clear();
+      behind.clear();
+      const small = (k: string) => (k in index ? null : storage.getItem(prefix + k));
       let lost = false;
-      for (const [k, name] of Object.entries(index)) {
+      /** Reads a value in; `still()` says whether it is still wanted when it arrives. */
+      const read = async (k: string, name: string, still: () => boolean = () => true) => {
+        let text: string;
         try {
-          large.set(k, await files.read(name));
+          text = await files.read(name);
         } catch {
           // A file that cannot be read back: the key reads as absent rather than as garbage.
+          if (!still()) return;
           delete index[k];
           lost = true;
+          return;
         }
+        if (still()) large.set(k, text);
+      };
+      const now: Promise<void>[] = [];
+      for (const [k, name] of Object.entries(index)) {
+        const behindOk = READ_BEHIND.get(k);
+        if (behindOk === undefined || !behindOk(small)) {
+          now.push(read(k, name));
+          continue;
+        }
+        // Until it is in, the key reads as absent; a write of it in the meantime wins.
+        const later: Promise<void> = behindGo.then(() => read(k, name, () => behind.get(k) === later)).then(() => {
+          if (behind.get(k) !== later) return;
+          behind.delete(k);
+          if (lost) writeIndex(index);
+        });
+        behind.set(k, later);
       }
+      await Promise.all(now);
       if (lost) writeIndex(index);
-      void sweep();
+      void Promise.all(behind.values()).then(sweep);
+    },
+    whenRead(key) {
+      return behind.get(key) ?? null;
+    },
+    readBehind() {
+      startBehind();
     },
     get(key) {
       if (large.has(key)) return large.get(key) as string;
       return storage.getItem(prefix + key);
     },
     set(key, value) {
+      behind.delete(key);
       if (isLarge(key, value) || key in index || large.has(key)) background(key, value);
       else storage.setItem(prefix + key, value);
     },
     remove(key) {
+      behind.delete(key);
       if (key in index || large.has(key)) {
         large.delete(key);
         enqueue([[key, null]]).catch((e: unknown) => o.onBackgroundError?.(e));
@@ -249,6 +319,7 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
     clear() {
       for (const k of smallKeys()) storage.removeItem(prefix + k);
       large.clear();
+      behind.clear();
       index = {};
       writeIndex(index);
       queue = queue.then(sweep);
@@ -256,6 +327,7 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
     keys() {
       const out = new Set(smallKeys());
       for (const k of large.keys()) out.add(k);
+      for (const k of behind.keys()) out.add(k);
       return [...out];
     },
     commit(entries, sealed) {

@@ -56,6 +56,59 @@ describe('platform services', () => {
     expect([again.keys(), files.files.size, storage.length]).toEqual([[], 0, 0]);
   });
 
+  describe('the languages are read in behind the start when their names are stored beside them', () => {
+    /** A stored device whose languages' file answers only when `release` is called (or fails). */
+    async function device(beside: Record<string, string>) {
+      const storage = fakeStorage({});
+      const files = createMemoryValueFiles();
+      const first = createDurableStore(storage, files);
+      await first.commit([['alllangdata', '[1]'], ['chosenlangdata', '{}'], ...Object.entries(beside)]);
+      let release: (ok: boolean) => void = () => undefined;
+      const gate = new Promise<boolean>((r) => (release = r));
+      const read = files.read.bind(files);
+      files.read = async (name) => {
+        if (name.startsWith('alllangdata') && !(await gate)) throw new Error('unreadable');
+        return read(name);
+      };
+      const kv = createDurableStore(storage, files);
+      kv.readBehind();
+      let opened = false;
+      const opening = kv.open().then(() => (opened = true));
+      await new Promise((r) => setTimeout(r, 0));
+      return { kv, storage, release, opening, opened: () => opened };
+    }
+
+    const CURRENT = { langnames: '[]', chosenlangkey: 'en', selectedlang: 'en' };
+
+    it.each([
+      ['no names stored beside them', { chosenlangkey: 'en', selectedlang: 'en' }],
+      ['another language selected since', { ...CURRENT, selectedlang: 'ar' }],
+      ['no chosen language kept apart', { langnames: '[]', selectedlang: 'en' }],
+    ])('%s: the start waits for the languages', async (_n, beside) => {
+      const d = await device(beside);
+      expect(d.opened()).toBe(false);
+      d.release(true);
+      await d.opening;
+      expect([d.kv.get('alllangdata'), d.kv.whenRead('alllangdata')]).toEqual(['[1]', null]);
+    });
+
+    it.each([
+      ['the file arrives', true, undefined, '[1]'],
+      ['the file cannot be read', false, undefined, null],
+      ['a write of the key comes first', true, '[2]', '[2]'],
+    ] as const)('with the names the start goes on at once; %s', async (_n, readable, written, want) => {
+      const d = await device(CURRENT);
+      await d.opening;
+      expect([d.kv.get('chosenlangdata'), d.kv.get('alllangdata'), d.kv.keys().includes('alllangdata')]).toEqual(['{}', null, true]);
+      const read = d.kv.whenRead('alllangdata');
+      if (written !== undefined) d.kv.set('alllangdata', written);
+      d.release(readable);
+      await read;
+      expect([d.kv.get('alllangdata'), d.kv.whenRead('alllangdata')]).toEqual([want, null]);
+      expect(JSON.parse(d.storage.getItem('orvex~large') ?? '{}').alllangdata !== undefined).toBe(want !== null);
+    });
+  });
+
   it('folders: creating one that exists fails, so does one without its parent; paths cannot leave the data folder', async () => {
     const fs = createMemoryFileSystem();
     await fs.createDir('Vosk_Orvex');

@@ -34,13 +34,24 @@ function engineDown(e: unknown): EngineReply {
   return { results: [], state: 'rolledBack', endError: { message: e instanceof Error ? e.message : String(e), code: SQLITE_CANTOPEN } };
 }
 
+let workerGate: Promise<void> = Promise.resolve();
+
+/**
+ * Holds back the start of the database's Worker (its script and the WebAssembly build) until
+ * `until` settles: a page starts it once its first screen is drawn, which needs no database.
+ * Requests made meanwhile wait for it in order.
+ */
+export function holdDatabaseUntil(until: Promise<void>): void {
+  workerGate = until;
+}
+
 /** The engine in a dedicated Worker, with the kvvfs fallback when the Worker finds no OPFS. */
 export function createWorkerEngine(name: string): SqlEngine {
   const pending = new Map<number, (r: EngineReply) => void>();
   let nextId = 1;
   let worker: Worker;
   let dead = false;
-  const ready = new Promise<SqlEngine | 'worker'>((resolve) => {
+  const ready = workerGate.then(() => new Promise<SqlEngine | 'worker'>((resolve) => {
     try {
       worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     } catch {
@@ -66,7 +77,7 @@ export function createWorkerEngine(name: string): SqlEngine {
       pending.clear();
     };
     worker.postMessage({ kind: 'open', name } satisfies ToWorker);
-  });
+  }));
   const viaWorker = (request: EngineRequest) =>
     new Promise<EngineReply>((resolve) => {
       if (dead) return resolve(engineDown(new Error('database worker failed')));

@@ -19,6 +19,10 @@ export interface KeyValueStore {
    * it), or none of them: a failure, or a page closed half-way, leaves the store as it was.
    */
   commit(entries: readonly StoreEntry[], sealedSecret?: string | null): Promise<void>;
+  /** While the value of a key is still being read in after the store opened: resolves once it is. */
+  whenRead?(key: string): Promise<void> | null;
+  /** Begins reading in the values the store left for after the start. */
+  readBehind?(): void;
 }
 
 /** Where the credential store keeps its sealed secret: an opaque text, or null for none. */
