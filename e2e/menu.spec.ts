@@ -296,3 +296,31 @@ test('a group of two items: a unit chosen on the slide in view stays ticked ther
   await storeDrained(page);
   expect(await cartLines(page)).toEqual([{ name: 'Spicy Wings', qty: 1, unit: 'Full', cartid: 1, mods: ['Garlic Sauce'] }]);
 });
+
+test('item cards: one a row on a phone with the text across the card, two or three a row on a tablet', async ({ page }) => {
+  await demoSignIn(page);
+  for (const [width, height, perRow] of [
+    [390, 844, 1],
+    [768, 1024, 2],
+    [1024, 768, 3],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await openGroup(page, 'Mains');
+    const boxes = await activeCards(page).evaluateAll((cards) =>
+      cards.map((c) => {
+        const r = c.getBoundingClientRect();
+        const d = c.querySelector('.item-descr')!.getBoundingClientRect();
+        const p = c.querySelector('.item-pic')!.getBoundingClientRect();
+        return { top: Math.round(r.top), width: r.width, descr: d.width, pic: p.width };
+      }),
+    );
+    expect(boxes.filter((b) => b.top === boxes[0].top), `${width} px`).toHaveLength(perRow);
+    if (perRow === 1) {
+      // The stepper and the cart button sit below the text, not beside it.
+      expect(boxes[0].descr).toBeGreaterThan(boxes[0].width * 0.6);
+    } else {
+      // The picture takes the card's width.
+      expect(boxes[0].pic).toBeGreaterThan(boxes[0].width * 0.8);
+    }
+  }
+});
