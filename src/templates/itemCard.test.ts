@@ -2,12 +2,13 @@
 import { expect, test } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ItemCard from './itemCard.vue';
+import { APP_CONTEXT } from '../app/context';
 
 /** A card of an item list with read-only stars; the picture is not what is looked at here. */
 function card(rating: unknown) {
   return mount(ItemCard, {
     props: { item: { menugrpitemunkid: 1, menugrpitemname: 'Tea', rating } as never, picture: '', currency: '$', ordering: false, stars: 'fixed' },
-    global: { stubs: { AppImg: true, StarRating: true }, mocks: { digit: (v: unknown) => String(v) } },
+    global: { stubs: { StarRating: true }, provide: { [APP_CONTEXT as symbol]: { platform: { files: { dataDirectory: "file:///d/", urlFor: async () => "" } } } }, mocks: { digit: (v: unknown) => String(v) } },
   });
 }
 
