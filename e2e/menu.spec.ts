@@ -35,6 +35,8 @@ test('browse: group cards, a group\'s items, swipes past the last group and back
   await expect(activeCards(page).first()).toContainText('Hummus');
   await expect(page.locator('.item-card')).toHaveCount(7);
   await swipe(page, -1);
+  // Each swipe starts once the one before it has landed, as a guest's would.
+  await expect(page.locator('.tab.active')).toHaveText('Breakfast (5)');
   await swipe(page, -1);
   await expect(page.locator('.tab.active')).toHaveText('From the Grill (6)');
 
