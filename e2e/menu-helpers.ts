@@ -72,4 +72,7 @@ export async function swipe(page: Page, direction: 1 | -1, box = '.swiper'): Pro
   await page.mouse.move((from + to) / 2, y, { steps: 4 });
   await page.mouse.move(to, y, { steps: 4 });
   await page.mouse.up();
+  // The box has landed before anything reads it or swipes again: on a busy machine a second swipe
+  // started during the first one's slide would be taken for part of it.
+  await page.waitForFunction((sel) => !(document.querySelector(sel) as { swiper?: { animating: boolean } } | null)?.swiper?.animating, box);
 }

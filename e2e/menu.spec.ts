@@ -36,6 +36,8 @@ test('browse: group cards, a group\'s items, swipes past the last group and back
   await expect(activeCards(page).first()).toContainText('Hummus');
   await expect(page.locator('.item-card')).toHaveCount(7);
   await swipe(page, -1);
+  // Each swipe starts once the one before it has landed, as a guest's would.
+  await expect(page.locator('.tab.active')).toHaveText('Breakfast (5)');
   await swipe(page, -1);
   await expect(page.locator('.tab.active')).toHaveText('From the Grill (6)');
 
@@ -247,4 +249,89 @@ test('Arabic reads right to left, and the check toast is aligned to the right', 
   await expect(page.locator('.app-toast')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('.app-toast')).toHaveClass(/toast-align-right/);
   await page.screenshot({ path: SHOTS + 'itemDetail-ar-1024.png' });
+});
+
+test('mid-swipe, the neighbour slide shows the no-item card, never a blank', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await demoSignIn(page);
+  await openGroup(page, 'Starters');
+  const b = (await page.locator('.group-box').boundingBox())!;
+  const y = b.y + 200;
+  // Hold the finger half way: the next slide is on screen, still without a group of its own.
+  await page.mouse.move(b.x + b.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(b.x + b.width * 0.4, y, { steps: 6 });
+  const next = page.locator('.swiper-slide-next');
+  await expect(next.locator('.item-card')).toHaveCount(0);
+  await expect(next.locator('.no-items')).toHaveText(en('lbl55'));
+  await expect(next.locator('.no-items')).toBeInViewport();
+  await page.mouse.up();
+  await expect(page.locator('.tab.active')).toContainText('Mains');
+  await expect(activeCards(page).first()).toBeVisible();
+});
+
+test('a group of two items: a unit chosen on the slide in view stays ticked there, and its hidden twin agrees', async ({ page }) => {
+  await demoSignIn(page);
+  // Starters down to Spicy Wings and Kibbeh: the box then draws Spicy Wings on slides 0 and 2.
+  await page.evaluate(() => {
+    const s = (window as unknown as { orvex: Orvex }).orvex.state;
+    s.menuItems = s.menuItems.map((r) =>
+      String(r.menugroupunkid) === '10001' && !['202', '206'].includes(String(r.menugrpitemunkid)) ? { ...r, menugroupunkid: '99999' } : r,
+    );
+  });
+  await page.goto('#/app/itemDetail/10001/202/0/1');
+  await expect(page.locator('.detail-title')).toHaveText('Spicy Wings');
+  await expect(page.locator('.detail-slide[data-slide="2"] .detail-body')).toHaveAttribute('data-item', '202');
+  const inView = page.locator('.swiper-slide-active');
+  const twin = page.locator('.detail-slide[data-slide="2"]');
+  const half = (slide: typeof inView) => slide.locator('.detail-units .unit-row', { hasText: 'Half' }).locator('input');
+  const full = (slide: typeof inView) => slide.locator('.detail-units .unit-row', { hasText: 'Full' }).locator('input');
+  const portion = (slide: typeof inView) => slide.locator('.mod-units .unit-row', { hasText: 'Portion' }).locator('input');
+
+  await half(inView).click();
+  await expect(half(inView)).toBeChecked();
+  await expect(half(twin)).toBeChecked();
+  await full(inView).click();
+  await expect(full(inView)).toBeChecked();
+  await expect(half(inView)).not.toBeChecked();
+  await expect(full(twin)).toBeChecked();
+
+  // The modifier's unit radios the same way.
+  await inView.locator('.mod-row', { hasText: 'Garlic Sauce' }).locator('input').click();
+  await portion(inView).click();
+  await expect(portion(inView)).toBeChecked();
+  await expect(portion(twin)).toBeChecked();
+
+  await page.locator('.detail-add').click();
+  await expect(page.locator('.app-toast')).toContainText('Spicy Wings added to your order');
+  await storeDrained(page);
+  expect(await cartLines(page)).toEqual([{ name: 'Spicy Wings', qty: 1, unit: 'Full', cartid: 1, mods: ['Garlic Sauce'] }]);
+});
+
+test('item cards: one a row on a phone with the text across the card, two or three a row on a tablet', async ({ page }) => {
+  await demoSignIn(page);
+  for (const [width, height, perRow] of [
+    [390, 844, 1],
+    [768, 1024, 2],
+    [1024, 768, 3],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await openGroup(page, 'Mains');
+    const boxes = await activeCards(page).evaluateAll((cards) =>
+      cards.map((c) => {
+        const r = c.getBoundingClientRect();
+        const d = c.querySelector('.item-descr')!.getBoundingClientRect();
+        const p = c.querySelector('.item-pic')!.getBoundingClientRect();
+        return { top: Math.round(r.top), width: r.width, descr: d.width, pic: p.width };
+      }),
+    );
+    expect(boxes.filter((b) => b.top === boxes[0].top), `${width} px`).toHaveLength(perRow);
+    if (perRow === 1) {
+      // The stepper and the cart button sit below the text, not beside it.
+      expect(boxes[0].descr).toBeGreaterThan(boxes[0].width * 0.6);
+    } else {
+      // The picture takes the card's width.
+      expect(boxes[0].pic).toBeGreaterThan(boxes[0].width * 0.8);
+    }
+  }
 });

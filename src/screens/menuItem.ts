@@ -35,6 +35,30 @@ export interface ItemListElements {
   lists: (HTMLElement | null)[];
 }
 
+/** A tap in an item list: the card it fell in (by item id) and the card's control it hit. */
+export interface CardTap {
+  item: string;
+  act: 'open' | 'less' | 'more' | 'add';
+}
+
+const CARD_ACTS: readonly string[] = ['less', 'more', 'add'];
+
+/**
+ * What a tap on an item list means, read from where it landed: a card's stepper or cart button,
+ * the rest of a card (which opens it), or nothing (outside every card, or on a control of the
+ * card that handles its own taps).
+ */
+export function cardTap(target: EventTarget | null): CardTap | null {
+  if (!(target instanceof Element)) return null;
+  const card = target.closest<HTMLElement>('.item-card');
+  const item = card?.dataset.item;
+  if (!card || item === undefined) return null;
+  const control = target.closest<HTMLElement>('[data-act]');
+  const act = control && card.contains(control) ? control.dataset.act ?? '' : 'open';
+  if (act === 'open' || CARD_ACTS.includes(act)) return { item, act: act as CardTap['act'] };
+  return null;
+}
+
 export function toSlideGroup(id: unknown): SlideGroup {
   const n = parseInt(String(id ?? ''), 10);
   return Number.isNaN(n) ? '' : n;
@@ -100,7 +124,7 @@ export function createMenuItem(ctx: AppContext, params: { menugroupunkid?: strin
     centreTabs();
   });
 
-  return {
+  const screen = {
     view,
     badge: badge.badge,
     state: ctx.state,
@@ -182,11 +206,25 @@ export function createMenuItem(ctx: AppContext, params: { menugroupunkid?: strin
       quickAdd(ctx, 'list', groupId, itemId, view.selectedMenuIndex, badge);
     },
 
+    /** The one listener of slide k's cards: a tap goes to the control of the card it hit. */
+    tapList(ev: Event, k: number) {
+      const tap = cardTap(ev.target);
+      if (!tap) return;
+      const list = slideItems[k]?.value ?? [];
+      const pos = list.findIndex((r) => String(r.menugrpitemunkid) === tap.item);
+      const it = list[pos];
+      if (!it) return;
+      if (tap.act === 'open') screen.itemDetail(it.menugroupunkid, it.menugrpitemunkid);
+      else if (tap.act === 'add') screen.addtocart(pos, it.menugroupunkid, it.menugrpitemunkid);
+      else screen.updateQTY(it.menugrpitemunkid, tap.act === 'less' ? -1 : 1);
+    },
+
     foodcart: () => foodcart(ctx, 'topdetail'),
     backToMenu() {
       ctx.nav.go('app.menuGroup');
       ctx.ops.closeLoader();
     },
   };
+  return screen;
 }
 export type MenuItemScreen = ReturnType<typeof createMenuItem>;

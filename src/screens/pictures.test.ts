@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import AppImg from '../templates/AppImg.vue';
+import { defineComponent, h, withDirectives } from 'vue';
+import AppImg, { vPicture } from '../templates/AppImg.vue';
 import { APP_CONTEXT } from '../app/context';
 import { itemMarks, pictureOf } from './pictures';
 
@@ -22,23 +23,31 @@ describe('pictures of the menu screens', () => {
   });
 });
 
-describe('a stored picture on screen', () => {
-  // Pictures come near the view when `near()` is called: the page's one watcher is told so.
-  const pending: (() => void)[] = [];
-  const near = () => pending.splice(0).forEach((f) => f());
-  beforeAll(() =>
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private cb: (e: { isIntersecting: boolean; target: Element }[]) => void) {}
-        observe(target: Element) {
-          pending.push(() => this.cb([{ isIntersecting: true, target }]));
-        }
-        unobserve() {}
-      },
-    ),
-  );
-  afterAll(() => vi.unstubAllGlobals());
+// Pictures come near the view when `near()` is called: the page's one watcher (made once for
+// the module, so shared by both forms below) is told so.
+const pending: (() => void)[] = [];
+const near = () => pending.splice(0).forEach((f) => f());
+beforeAll(() =>
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private cb: (e: { isIntersecting: boolean; target: Element }[]) => void) {}
+      observe(target: Element) {
+        pending.push(() => this.cb([{ isIntersecting: true, target }]));
+      }
+      unobserve() {}
+    },
+  ),
+);
+afterAll(() => vi.unstubAllGlobals());
+
+/** The list cards' form of the picture: a bare image with the directive. */
+const Bare = defineComponent({ props: { src: String }, setup: (p) => () => withDirectives(h('img', { alt: '' }), [[vPicture, p.src]]) });
+
+describe.each([
+  ['the picture component', AppImg],
+  ['the picture directive', Bare],
+])('a stored picture on screen, %s', (_, AppImg) => {
   afterEach(() => vi.restoreAllMocks());
 
   it('is looked up only once it comes near the view', async () => {
