@@ -6,6 +6,7 @@
 import { computed, markRaw, reactive, ref, toRaw, type Component, type Ref } from 'vue';
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
+import { priceText } from '../app/amounts';
 import { labelText, type LabelSectionName } from '../app/labels';
 import { viewFilters } from '../app/globals';
 import { live } from '../app/live';
@@ -101,8 +102,8 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
     afterFrame(drawMore);
   }
   const afterFrame = (fn: () => void) => afterEachFrame(timers, fn);
-  const total = computed(() => currency + ' ' + filters.cartTotal(cart.lines));
-  const amount = (line: CartLine) => currency + ' ' + filters.digit(Number(line.price) * Number(line.quantity));
+  const total = computed(() => priceText(currency, filters.cartTotal(cart.lines)));
+  const amount = (line: CartLine) => priceText(currency, filters.digit(Number(line.price) * Number(line.quantity)));
   const remarkLabel = (line: CartLine) => (line.payload.menuitemremark === '' ? t('LABEL', 'lbl41') : filters.addspace(line.payload.menuitemremark));
 
   /** Before the screen shows. */
