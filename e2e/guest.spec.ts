@@ -345,10 +345,24 @@ test('the survey launcher opens the chosen survey’s page; Cancel keeps the tic
   await expect(page.locator('.survey-field input')).toHaveValue('Your visit');
 });
 
+const HIDDEN_IN_ABOUT =
+  '<h3>Cedar Table</h3><script>window.__aboutScriptRan = true</script>' +
+  '<img src="missing.png" onerror="window.__aboutScriptRan = true" alt="">' +
+  '<p><a href="javascript:window.__aboutScriptRan = true">Our story</a> · <a href="https://cedar-table.test/visit">Find us</a></p>';
+
 test('about shows the description without running what hides in it; help shows its texts in order', async ({ page }) => {
   await demoSignin(page);
   await open(page, 'aboutUs');
   const about = page.locator('.about-text');
+  // The demo's own about text: formatted, every picture and link of it whole.
+  await expect(about.locator('h3')).toHaveText('Cedar Table');
+  await expect(about.locator('li')).toHaveCount(3);
+  await expect(about.locator('img, a')).toHaveCount(0);
+
+  // A description that hides a script, a handler and a script link shows without running them.
+  await page.evaluate((markup) => ((window as any).orvex.state.aboutus = markup), HIDDEN_IN_ABOUT);
+  await open(page, 'help');
+  await open(page, 'aboutUs');
   await expect(about.locator('h3')).toHaveText('Cedar Table');
   await expect(about.locator('script, [onerror]')).toHaveCount(0);
   await expect(about.getByText('Our story')).not.toHaveAttribute('href', /.*/);
