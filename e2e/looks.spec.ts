@@ -178,3 +178,19 @@ test('the same things look the same on every screen: badge, back arrow, sheet bu
   expect(popupOrder).toEqual([en('lbl38'), en('lbl98')]);
   expect.soft((await sheet.allTextContents()).map((t) => t.trim())).toEqual([en('lbl38'), en('lbl110')]);
 });
+
+test('Home fills the screen with its banner and buttons on a phone and on a tablet', async ({ page }) => {
+  await signIn(page);
+  for (const [width, height] of [[390, 844], [1024, 768]] as const) {
+    await page.setViewportSize({ width, height });
+    // What is left empty under the last row of buttons, as a part of the screen's height.
+    const emptyBelow = async () => {
+      const boxes = await page.locator('.home .home-actions ion-button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+      return (height - Math.max(...boxes)) / height;
+    };
+    await expect.poll(emptyBelow, `${width}x${height}`).toBeLessThan(0.2);
+    expect(await emptyBelow()).toBeGreaterThanOrEqual(0);
+    const banner = (await page.locator('.home .home-banner').boundingBox())!;
+    expect(banner.height / height, `${width}x${height}`).toBeGreaterThan(0.4);
+  }
+});

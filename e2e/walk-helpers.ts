@@ -296,6 +296,37 @@ export const STOPS: Stop[] = [
     open: (page) => go(page, 'app.configuration'),
   },
   {
+    name: 'Settings · table choice',
+    open: async (page) => {
+      await go(page, 'app.configuration');
+      await click(page, '.configuration .pick-table');
+    },
+    shows: (t) => [
+      { at: '.app-popup .popup-title', text: t.label('lbl28') },
+      { at: '.app-popup .popup-table-list, .app-popup.popup-table-list', contains: t.tables()[0] },
+    ],
+  },
+  {
+    name: 'Settings · language choice',
+    open: async (page) => {
+      await go(page, 'app.configuration');
+      await click(page, '.configuration .pick-language');
+    },
+    shows: (t) => [
+      { at: '.app-popup .popup-title', text: t.label('lbl87') },
+      { at: '.app-popup .language-picker', contains: t.languageNames()[0] },
+    ],
+  },
+  {
+    name: 'Item detail · choices missing',
+    // The add of an item whose choices are not made yet: the check's toast names them.
+    open: async (page) => {
+      await go(page, 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', { menuGroupId: '10002', menuItemId: '211', index: '1', qty: '1' });
+      await click(page, '.item-detail-screen .detail-add');
+      await expect(page.locator('.app-toast')).toBeVisible();
+    },
+  },
+  {
     name: 'Order history',
     open: async (page, { t, standin }) => {
       // The line the visit holds goes out to the listener, which takes it; its history opens.

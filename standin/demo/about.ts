@@ -7,7 +7,7 @@ const ABOUT = {
     hoursTitle: 'Opening hours',
     hours: ['Monday to Thursday: 12:00 to 22:00', 'Friday and Saturday: 12:00 to 23:30', 'Sunday: 13:00 to 21:00'],
     findTitle: 'Find us',
-    find: '14 Olive Street, by the old harbour. Phone 0123-456-789.',
+    find: '14 Olive Street, by the old harbour. Phone 0123456789.',
   },
   ar: {
     title: 'مائدة الأرز',
@@ -15,7 +15,7 @@ const ABOUT = {
     hoursTitle: 'ساعات العمل',
     hours: ['من الاثنين إلى الخميس: 12:00 حتى 22:00', 'الجمعة والسبت: 12:00 حتى 23:30', 'الأحد: 13:00 حتى 21:00'],
     findTitle: 'موقعنا',
-    find: '14 شارع الزيتون، قرب الميناء القديم. هاتف 0123-456-789.',
+    find: '14 شارع الزيتون، قرب الميناء القديم. هاتف 0123456789.',
   },
 };
 
