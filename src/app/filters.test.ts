@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import type { MenuItemRecord } from '../model/records';
+// Loaded with the file, not inside the test: loading the app context and its layouts takes longer
+// than a test's time limit on a busy machine.
+import { createTestContext } from './testing';
+import { viewFilters } from './globals';
 import {
   MAX_PATTERN_LENGTH,
   PASS_BUDGET_MS,
@@ -184,9 +188,7 @@ describe('filterItemInItemList', () => {
 });
 
 describe('the filters as layouts call them', () => {
-  test('item filters leave their count in the app state; amounts read the stored places', async () => {
-    const { createTestContext } = await import('./testing');
-    const { viewFilters } = await import('./globals');
+  test('item filters leave their count in the app state; amounts read the stored places', () => {
     const { ctx } = createTestContext();
     const f = viewFilters(ctx);
     const items: MenuItemRecord[] = [{ menugroupunkid: '1', menugrpitemname: 'Soup' }, { menugroupunkid: '1', menugrpitemname: 'Stew' }];
