@@ -77,7 +77,7 @@ test('the detectors see a payload that runs', async ({ page }) => {
 });
 
 test('a walk through every screen and popup of the hostile restaurant runs nothing and shows its texts as sent', async ({ page, standin }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(120_000);
   const w = await watch(page);
   const t = textsOf(reply, 'en', hostileNotifications());
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });

@@ -298,6 +298,17 @@ export const STOPS: Stop[] = [
       { at: '.app-popup .popup-table-waiter', contains: t.waiters()[0] },
     ],
   },
+  settingsPicker('Settings · table choice', '.pick-table', 'lbl28', '.table-picker', (t) => t.tables()[0]!),
+  settingsPicker('Settings · language choice', '.pick-language', 'lbl87', '.language-picker', (t) => t.languageNames()[0]!),
+  {
+    name: 'Item detail · choices missing',
+    // The add of an item whose choices are not made yet: the check's toast names them.
+    open: async (page) => {
+      await go(page, 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', { menuGroupId: '10002', menuItemId: '211', index: '1', qty: '1' });
+      await click(page, '.item-detail-screen .detail-add');
+      await expect(page.locator('.app-toast')).toBeVisible();
+    },
+  },
   {
     name: 'Side menu',
     open: async (page) => {
@@ -309,17 +320,6 @@ export const STOPS: Stop[] = [
   {
     name: 'Settings',
     open: (page) => go(page, 'app.configuration'),
-  },
-  settingsPicker('Settings · table choice', '.pick-table', 'lbl28', '.table-picker', (t) => t.tables()[0]!),
-  settingsPicker('Settings · language choice', '.pick-language', 'lbl87', '.language-picker', (t) => t.languageNames()[0]!),
-  {
-    name: 'Item detail · choices missing',
-    // The add of an item whose choices are not made yet: the check's toast names them.
-    open: async (page) => {
-      await go(page, 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', { menuGroupId: '10002', menuItemId: '211', index: '1', qty: '1' });
-      await click(page, '.item-detail-screen .detail-add');
-      await expect(page.locator('.app-toast')).toBeVisible();
-    },
   },
   {
     name: 'Order history',
