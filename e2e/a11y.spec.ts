@@ -5,6 +5,7 @@ import { loginReply } from '../standin/demo/restaurant';
 import { DEMO_ACCOUNT } from '../standin/demo/accounts';
 import { demoNotifications } from '../standin/demo/notifications';
 import { openSignin, popup, settle, slowPictures, startSignin, STOPS, textsOf, toHome, waitForHome, type Account } from './walk-helpers';
+import { shots } from './frame-helpers';
 
 /** The impacts that fail a screen: what keeps a guest from using it at all. */
 const BLOCKING = ['critical', 'serious'];
@@ -53,11 +54,19 @@ for (const { lang, account } of LANGUAGES) {
     test.setTimeout(240_000);
     const t = textsOf(loginReply({ ...DEMO_ACCOUNT, requesttype: 'demo', defaultlang: lang, listenerHost: '127.0.0.1', listenerPort: 0 }), lang, demoNotifications());
     const found = findings();
+    // With SHOTS_DIR set, every stop is also saved at a phone's and a tablet's size, to be looked at.
+    const size = page.viewportSize();
+    const look = async (where: string) => {
+      if (!process.env.SHOTS_DIR) return;
+      await shots(page, `walk-${lang}-${where.replace(/\W+/g, '-')}`);
+      if (size) await page.setViewportSize(size);
+    };
 
     await openSignin(page);
     // The sign-in screen as a guest sees it: once the splash has faded and gone.
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 15000 });
     await found.check(page, 'sign-in');
+    await look('sign-in');
     slowPictures(standin, 1500);
     await startSignin(page, account);
     await expect(popup(page).locator('.download-progress')).toBeVisible({ timeout: 8000 });
@@ -70,6 +79,7 @@ for (const { lang, account } of LANGUAGES) {
       await stop.open(page, { t, standin });
       await settle(page, stop, t);
       await found.check(page, stop.name);
+      await look(stop.name);
     }
     expect(found.lines).toEqual([]);
   });

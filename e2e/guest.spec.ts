@@ -134,6 +134,60 @@ test('the demo questionnaire: every answer type, the compulsory checks, and the 
   ]);
 });
 
+/** Whether slide i (the details slide after the questions) lies wholly inside the window. */
+async function slideInView(page: Page, i: number): Promise<boolean> {
+  const box = await page.locator('.feedback-slides .swiper-slide').nth(i).boundingBox();
+  const width = page.viewportSize()!.width;
+  return !!box && box.x >= -1 && box.x + box.width <= width + 1;
+}
+
+test('in Arabic the questionnaire slides right to left and keeps the shown question in view', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await demoSignin(page);
+  await page.evaluate(() => localStorage.setItem('orvex.selectedlang', 'ar'));
+  await open(page, 'feedback');
+  await page.reload();
+  await expect.poll(() => shownState(page)).toBe('app.feedback');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  const steps: [number, (() => Promise<void>) | null][] = [
+    [0, () => slide(page, 0).locator('ion-radio').first().click()],
+    [1, null],
+    [2, () => slide(page, 2).locator('ion-radio').first().click()],
+    [3, null],
+    [4, () => slide(page, 4).locator('ion-checkbox').nth(1).click()],
+    [5, null],
+    [6, async () => {
+      await slide(page, 6).locator('.date-field').click();
+      const sheet = page.locator('ion-modal.date-sheet');
+      // The calendar speaks the page's language: its month and its weekdays are written in Arabic.
+      await expect(sheet.locator('ion-datetime .calendar-month-year')).toHaveText(/[\u0600-\u06FF]/);
+      await expect(sheet.locator('ion-datetime .calendar-days-of-week')).toHaveText(/^[\u0600-\u06FF\s]+$/);
+      await sheet.locator('.calendar-day[data-day="15"]').first().click();
+      await sheet.locator('.date-save').click();
+      await expect(sheet).toBeHidden();
+    }],
+    [7, null],
+    [8, null],
+  ];
+  for (const [i, answer] of steps) {
+    await onSlide(page, i);
+    await expect.poll(() => slideInView(page, i), `question ${i}`).toBe(true);
+    if (answer) await answer();
+    await next(page);
+  }
+  // The details slide with its fields whole; Previous goes back one question, which shows whole too.
+  await onSlide(page, 9);
+  await expect.poll(() => slideInView(page, 9)).toBe(true);
+  await expect(page.locator('.swiper-slide-active')).toHaveClass(/details-slide/);
+  const field = await page.locator('input[name=phone]').boundingBox();
+  expect(field!.x).toBeGreaterThanOrEqual(0);
+  expect(field!.x + field!.width).toBeLessThanOrEqual(390);
+  await page.locator('.slide-prev').click();
+  await onSlide(page, 8);
+  await expect.poll(() => slideInView(page, 8)).toBe(true);
+});
+
 test('a refused questionnaire keeps the answers for a second Submit', async ({ page, standin }) => {
   await demoSignin(page);
   standin.state.script.feedback = { status: 500, body: 'down' };
@@ -295,10 +349,24 @@ test('the survey launcher opens the chosen survey’s page; Cancel keeps the tic
   await expect(page.locator('.survey-field input')).toHaveValue('Your visit');
 });
 
+const HIDDEN_IN_ABOUT =
+  '<h3>Cedar Table</h3><script>window.__aboutScriptRan = true</script>' +
+  '<img src="missing.png" onerror="window.__aboutScriptRan = true" alt="">' +
+  '<p><a href="javascript:window.__aboutScriptRan = true">Our story</a> · <a href="https://cedar-table.test/visit">Find us</a></p>';
+
 test('about shows the description without running what hides in it; help shows its texts in order', async ({ page }) => {
   await demoSignin(page);
   await open(page, 'aboutUs');
   const about = page.locator('.about-text');
+  // The demo's own about text: formatted, every picture and link of it whole.
+  await expect(about.locator('h3')).toHaveText('Cedar Table');
+  await expect(about.locator('li')).toHaveCount(3);
+  await expect(about.locator('img, a')).toHaveCount(0);
+
+  // A description that hides a script, a handler and a script link shows without running them.
+  await page.evaluate((markup) => ((window as any).orvex.state.aboutus = markup), HIDDEN_IN_ABOUT);
+  await open(page, 'help');
+  await open(page, 'aboutUs');
   await expect(about.locator('h3')).toHaveText('Cedar Table');
   await expect(about.locator('script, [onerror]')).toHaveCount(0);
   await expect(about.getByText('Our story')).not.toHaveAttribute('href', /.*/);

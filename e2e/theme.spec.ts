@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSettings, shownState } from './fixtures';
 import { demoSignIn } from './menu-helpers';
+import { entry, openSideMenu } from './frame-helpers';
+import { en } from './texts-helpers';
 
 // The demo restaurant's own colour, #2e7d5b, and the product's, #3f4392.
 const DEMO = 'rgb(46, 125, 91)';
@@ -113,4 +115,15 @@ test('the restaurant colour paints every screen; the sign-in button keeps the pr
   expect(await native(page, 'ion-button.sync-button')).toMatchObject({ color: DEMO, border: DEMO });
   expect((await native(page, 'ion-button.save-button')).background).toBe(DEMO);
   await shot(page, 'configuration');
+});
+
+test('after a sign-out the sign-in screen is in the product colour again', async ({ page }) => {
+  await demoSignIn(page);
+  await expect.poll(async () => (await bar(page)).background).toBe(DEMO);
+  await openSideMenu(page);
+  await entry(page, en('lbl14')).click();
+  await page.locator('.app-popup').getByRole('button', { name: en('lbl121') }).click();
+  await expect.poll(() => shownState(page), { timeout: 5000 }).toBe('app.mainlogin');
+  expect(await native(page, 'ion-button.demo-button')).toMatchObject({ color: PRODUCT, border: PRODUCT });
+  expect((await native(page, 'ion-button.login-button')).background).toBe(PRODUCT);
 });

@@ -129,6 +129,21 @@ const click = (page: Page, selector: string) => page.locator(selector).click();
 const go = (page: Page, state: string, params?: Record<string, string>) =>
   page.evaluate(([s, p]) => (window as any).orvex.nav.go(s, p), [state, params] as const);
 
+/** A picker of the settings screen, opened by its row: its title and its first choice show. */
+function settingsPicker(name: string, row: string, title: string, list: string, first: (t: Texts) => string): Stop {
+  return {
+    name,
+    open: async (page) => {
+      await go(page, 'app.configuration');
+      await click(page, `.configuration ${row}`);
+    },
+    shows: (t) => [
+      { at: '.app-popup .popup-title', text: t.label(title) },
+      { at: `.app-popup ${list}`, contains: first(t) },
+    ],
+  };
+}
+
 /** Every screen and popup the app has, reached from Home. */
 export const STOPS: Stop[] = [
   {
@@ -282,6 +297,17 @@ export const STOPS: Stop[] = [
       { at: '.app-popup .popup-table-waiter', contains: t.tables()[0] },
       { at: '.app-popup .popup-table-waiter', contains: t.waiters()[0] },
     ],
+  },
+  settingsPicker('Settings · table choice', '.pick-table', 'lbl28', '.table-picker', (t) => t.tables()[0]!),
+  settingsPicker('Settings · language choice', '.pick-language', 'lbl87', '.language-picker', (t) => t.languageNames()[0]!),
+  {
+    name: 'Item detail · choices missing',
+    // The add of an item whose choices are not made yet: the check's toast names them.
+    open: async (page) => {
+      await go(page, 'app.itemDetail/:menuGroupId/:menuItemId/:index/:qty', { menuGroupId: '10002', menuItemId: '211', index: '1', qty: '1' });
+      await click(page, '.item-detail-screen .detail-add');
+      await expect(page.locator('.app-toast')).toBeVisible();
+    },
   },
   {
     name: 'Side menu',

@@ -51,6 +51,8 @@ export async function logout(ctx: AppContext, title: string): Promise<void> {
     ctx.db.clearCartItems(0);
     state.lastCartId = 1;
     ctx.settings.clearExcept(KEPT_ON_SIGNOUT);
+    // The restaurant's colour went with its settings: the sign-in screen takes the product's own again.
+    ctx.ops.colorset();
     void ctx.platform.credentials.remove().catch(() => undefined);
     forgetRestaurant(ctx);
     timers.setTimeout(() => {

@@ -58,3 +58,8 @@ export function orderTotal(lines: readonly CartLine[] | null | undefined, orderN
     decimalPlaces(decimal),
   );
 }
+
+/** How every screen writes a price: the currency symbol, a blank, the amount. */
+export function priceText(currency: string | null | undefined, amount: string): string {
+  return `${currency ?? ''} ${amount}`;
+}

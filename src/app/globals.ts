@@ -13,8 +13,9 @@ import {
   reverse,
   type ItemFilterOptions,
 } from './filters';
-import { cartTotal, digit, orderTotal } from './amounts';
+import { cartTotal, digit, orderTotal, priceText } from './amounts';
 import StarRating from '../templates/starRating.vue';
+import Price from '../templates/Price.vue';
 
 /**
  * The label decoder and the view filters as layouts and controllers call them: the item filters
@@ -34,6 +35,8 @@ export function viewFilters(ctx: Pick<AppContext, 'state' | 'settings'>) {
     filterItemInItemList: (items: readonly MenuItemRecord[] | null | undefined, text: unknown, groupId: unknown) =>
       filterItemInItemList(items, text, groupId, ctx.state),
     digit: (amount: unknown) => digit(amount, places()),
+    /** A price as every screen writes it, with the stored places. */
+    price: (currency: string | null | undefined, amount: unknown) => priceText(currency, digit(amount, places())),
     cartTotal: (lines: readonly CartLine[] | null | undefined) => cartTotal(lines, places()),
     orderTotal: (lines: readonly CartLine[] | null | undefined, orderNo: unknown) => orderTotal(lines, orderNo, places()),
   };
@@ -45,11 +48,13 @@ export type ViewFilters = ReturnType<typeof viewFilters>;
 export function installFilters(app: App, ctx: AppContext): void {
   Object.assign(app.config.globalProperties, viewFilters(ctx));
   app.component('StarRating', StarRating);
+  app.component('Price', Price);
 }
 
 declare module 'vue' {
   interface ComponentCustomProperties extends ViewFilters {}
   interface GlobalComponents {
     StarRating: typeof StarRating;
+    Price: typeof Price;
   }
 }

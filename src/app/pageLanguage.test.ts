@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
-import { applyPageLanguage, withLanguageClass } from './pageLanguage';
+import { applyPageLanguage, dateLocale, withLanguageClass } from './pageLanguage';
 
 describe('the page language', () => {
   afterEach(() => {
@@ -26,5 +26,20 @@ describe('the page language', () => {
     expect([Array.from(document.body.classList), document.documentElement.lang, document.documentElement.dir]).toEqual([['keyboard-open', 'ar'], 'ar', 'rtl']);
     applyPageLanguage(document, 'en');
     expect([Array.from(document.body.classList), document.documentElement.lang, document.documentElement.dir]).toEqual([['keyboard-open', 'en'], 'en', 'ltr']);
+  });
+});
+
+describe('dateLocale', () => {
+  test.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    ['fr', 'fr'],
+    [null, 'en'],
+    ['', 'en'],
+    // A code the browser cannot parse as a language tag would make the picker throw.
+    ['ar!!', 'en'],
+    ['not a language', 'en'],
+  ])('%j draws the calendar in %j', (lang, locale) => {
+    expect(dateLocale(lang)).toBe(locale);
   });
 });

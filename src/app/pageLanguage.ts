@@ -28,3 +28,16 @@ export function applyPageLanguage(doc: Document | null, lang: string): void {
   doc.documentElement.lang = lang;
   doc.documentElement.dir = sideOf(lang) === 'right' ? 'rtl' : 'ltr';
 }
+
+/**
+ * The locale the date picker draws its calendar in: the shown language, or English when the
+ * restaurant's language code is not one the browser can name (the picker would throw on it).
+ */
+export function dateLocale(lang: string | null): string {
+  if (!lang) return 'en';
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf(lang).length > 0 ? lang : 'en';
+  } catch {
+    return 'en';
+  }
+}

@@ -5,6 +5,8 @@ import { isValidEmail } from '../app/email';
 import { isUnsetText } from '../app/settings';
 import type { FeedbackItemRating } from '../app/state';
 import type { PopupHandle } from '../app/ui';
+import { dateLocale } from '../app/pageLanguage';
+import { boxDirection } from '../screens/pictures';
 import { goHomeWithToast, guestText, guestToast, openCart } from './guestScreen';
 import {
   answersOf,
@@ -168,6 +170,10 @@ export function createFeedbackScreen(ctx: AppContext) {
 
   return {
     view,
+    /** The slide box lays out its own track, so it is told the page's direction. */
+    dir: boxDirection(ctx.state),
+    /** The date sheet's calendar speaks the shown language. */
+    dateLocale: dateLocale(ctx.settings.get('selectedlang')),
     enter,
     attachBox,
     slideChanged,

@@ -7,7 +7,7 @@ import { useRouter } from 'vue-router';
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
 import { labelText, type LabelSectionName } from '../app/labels';
-import { digit, orderTotal } from '../app/amounts';
+import { digit, orderTotal, priceText } from '../app/amounts';
 import { addspace } from '../app/filters';
 import { isValidEmail } from '../app/email';
 import {
@@ -121,9 +121,9 @@ export function createMyOrders(ctx: AppContext) {
 
   const places = () => settings.get('decimal');
   /** The currency symbol, a blank and the amount with the stored places. */
-  const money = (amount: unknown) => `${view.currency} ${digit(amount, places())}`;
+  const money = (amount: unknown) => priceText(view.currency, digit(amount, places()));
   /** An order's total over its own lines (the list has gathered them), in the cart's order. */
-  const total = (entry: Pick<HistoryEntry, 'orderunkid' | 'cartLines'>) => `${view.currency} ${orderTotal(entry.cartLines, entry.orderunkid, places())}`;
+  const total = (entry: Pick<HistoryEntry, 'orderunkid' | 'cartLines'>) => priceText(view.currency, orderTotal(entry.cartLines, entry.orderunkid, places()));
   const remark = (r: string) => `${text('lbl160')} : ${addspace(r)}`;
 
   function foodcart(): void {

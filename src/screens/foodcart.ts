@@ -6,6 +6,7 @@
 import { computed, markRaw, reactive, ref, toRaw, watch, type Component, type Ref } from 'vue';
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
+import { priceText } from '../app/amounts';
 import { labelText, type LabelSectionName } from '../app/labels';
 import { viewFilters } from '../app/globals';
 import { live } from '../app/live';
@@ -114,10 +115,10 @@ export function createFoodcart(ctx: AppContext, layouts: FoodcartLayouts = {}) {
     },
   );
   const afterFrame = (fn: () => void) => afterEachFrame(timers, fn);
-  const total = computed(() => currency + ' ' + filters.cartTotal(cart.lines));
+  const total = computed(() => priceText(currency, filters.cartTotal(cart.lines)));
   /** The lines, the total and the guest block show while the cart has unsent lines; else only the empty cart's message. */
   const filled = computed(() => state.cartcounter > 0);
-  const amount = (line: CartLine) => currency + ' ' + filters.digit(Number(line.price) * Number(line.quantity));
+  const amount = (line: CartLine) => priceText(currency, filters.digit(Number(line.price) * Number(line.quantity)));
   const remarkLabel = (line: CartLine) => (line.payload.menuitemremark === '' ? t('LABEL', 'lbl41') : filters.addspace(line.payload.menuitemremark));
 
   /** Before the screen shows. */

@@ -188,10 +188,7 @@ export function languageRecord(lang: Lang, o: LanguageOptions = {}) {
       itemsunit: Object.entries(UNITS).map(([id, n]) => ({ unitunkid: id, unitname: n[i(lang)] })),
       remarksdetail: REMARKS.map((r) => ({ remarkunkid: r.id, remarkname: r.name[i(lang)] })),
     },
-    description: demoDescription(lang,
-      lang === 'en'
-        ? '<h3>Cedar Table</h3><p>A family kitchen serving the dishes of the Levant since 1998.</p>'
-        : '<h3>مائدة الأرز</h3><p>مطبخ عائلي يقدم أطباق المشرق منذ عام 1998.</p>'),
+    description: demoDescription(lang),
   };
 }
 

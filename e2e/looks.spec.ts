@@ -1,0 +1,196 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, shownState } from './fixtures';
+import { THREE_LINES, addAndSend, signIn, useListener } from './history-helpers';
+import { addCartLines, goToCart, setSettings, type DemoLine } from './foodcart-helpers';
+import { en } from './texts-helpers';
+
+// How the screens look in Arabic, right to left: what reads in one direction on every screen,
+// and what turns with the page.
+
+const LINES: DemoLine[] = [{ itemid: 201, name: 'حمص', unit: 'Regular', unitid: 1, base: 4.5, price: 4.5, qty: 2, posid: 'POS201' }];
+
+async function go(page: Page, state: string) {
+  await page.evaluate((s) => (location.hash = '#/app/' + s), state);
+  await expect.poll(() => shownState(page)).toMatch(new RegExp('^app\\.' + state.split('/')[0]));
+}
+
+/**
+ * How each price reads on the screen, left to right: "symbol first" when the currency symbol is
+ * drawn left of the amount's last digit.
+ */
+function priceOrder(prices: Locator): Promise<string[]> {
+  return prices.evaluateAll((els) =>
+    els.map((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const at = (test: (c: string) => boolean, last: boolean) => {
+        let found: DOMRect | null = null;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent ?? '';
+          for (let i = 0; i < text.length; i++) {
+            if (!test(text[i]!)) continue;
+            const r = document.createRange();
+            r.setStart(n, i);
+            r.setEnd(n, i + 1);
+            found = r.getBoundingClientRect();
+            if (!last) return found;
+          }
+        }
+        return found;
+      };
+      const symbol = at((c) => c === '$', false);
+      walker.currentNode = el;
+      const digit = at((c) => /\d/.test(c), true);
+      if (!symbol || !digit) return `no price in "${el.textContent}"`;
+      return symbol.left < digit.left ? 'symbol first' : `amount first: "${el.textContent}"`;
+    }),
+  );
+}
+
+test('in Arabic every price reads the same way on every screen', async ({ page, standin }) => {
+  await signIn(page, 'ar');
+  await useListener(page, standin);
+  await addAndSend(page, THREE_LINES);
+  await expect.poll(() => shownState(page), { timeout: 8000 }).toBe('app.myOrders');
+  await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
+  await setSettings(page, { startorder: 'true' });
+  await addCartLines(page, LINES);
+
+  const places: [string, string, string][] = [
+    ['myOrders', '.my-orders', ':is(.order-line, .order-total) .amount'],
+    ['menuItem/10001/0', '.menu-item-screen', '.swiper-slide-active .item-price'],
+    ['itemDetail/10002/211/1/1', '.item-detail-screen', '.swiper-slide-active :is(.detail-price, .unit-price, .mod-price)'],
+    ['foodcart', '.foodcart', ':is(.line-amount, .total-amount)'],
+  ];
+  for (const [state, screen, prices] of places) {
+    await go(page, state);
+    const shown = page.locator(`.ion-page:not(.ion-page-hidden)${screen} ${prices}`);
+    await expect(shown.first()).toBeVisible();
+    const order = await priceOrder(shown);
+    expect(order.length, state).toBeGreaterThan(0);
+    expect(order, state).toEqual(order.map(() => 'symbol first'));
+  }
+});
+
+test('in Arabic the direction marks turn with the page, and typed-in fields keep to its side', async ({ page }) => {
+  await signIn(page, 'ar');
+  await setSettings(page, { startorder: 'false' });
+  await go(page, 'menuGroup');
+  await go(page, 'home');
+  // The visit button's arrow points the way the page reads.
+  const arrow = page.locator('ion-button.home-visit ion-icon');
+  await expect(arrow).toBeVisible();
+  await expect.poll(() => arrow.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.icon-inner')!).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+  // The menu screens' back arrow is at the start, on the right.
+  await go(page, 'menuGroup');
+  const back = page.locator('.menu-group-screen ion-header .hdr-back');
+  await expect(back).toBeVisible();
+  const width = page.viewportSize()!.width;
+  expect((await back.boundingBox())!.x).toBeGreaterThan(width / 2);
+  await go(page, 'home');
+
+  // The guest block's fields, the phone's among them, start on the page's side.
+  await setSettings(page, { isfenwa: 'true', guestinfo: 'true' });
+  await addCartLines(page, LINES);
+  await goToCart(page);
+  const fields = page.locator('.foodcart .guest-block input');
+  await expect(fields.first()).toBeVisible();
+  const sides = await fields.evaluateAll((els) =>
+    els.map((el) => {
+      const s = getComputedStyle(el);
+      const right = s.textAlign === 'right' || (s.direction === 'rtl' && s.textAlign === 'start') || (s.direction === 'ltr' && s.textAlign === 'end');
+      return `${el.getAttribute('name')}: ${right ? 'right' : 'left'}`;
+    }),
+  );
+  expect(sides).toEqual(sides.map((s) => s.replace(/left$/, 'right')));
+  expect(sides).toContain('guest-phone: right');
+});
+
+/** The cart badge's look on the screen shown now. */
+const badgeLook = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) ion-badge.cart-badge').first().evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { background: s.backgroundColor, color: s.color, radius: s.borderRadius, size: s.fontSize };
+  });
+
+/** How many lines a button's caption takes. */
+const captionLines = (button: Locator) =>
+  button.evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    return new Set(Array.from(r.getClientRects()).filter((x) => x.width > 0).map((x) => Math.round(x.top))).size;
+  });
+
+// Each look is checked on its own (soft), so one that differs does not hide the others.
+test('the same things look the same on every screen: badge, back arrow, sheet buttons, footer, search mark', async ({ page, standin }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  await useListener(page, standin);
+  await addAndSend(page, THREE_LINES.slice(0, 1));
+  await expect.poll(() => shownState(page), { timeout: 8000 }).toBe('app.myOrders');
+  await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
+  await setSettings(page, { startorder: 'true', opnrbacktype: 'Questionnaire' });
+  await addCartLines(page, [{ ...LINES[0]!, name: 'Hummus' }]);
+
+  // One cart badge: a red pill with a white number, wherever the cart button is.
+  const looks: Record<string, unknown> = {};
+  for (const state of ['home', 'menuGroup', 'menuItem/10001/0', 'itemDetail/10002/211/1/1', 'menuItemSearch', 'myOrders', 'feedback']) {
+    await go(page, state);
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-badge.cart-badge').first()).toBeVisible();
+    looks[state] = await badgeLook(page);
+  }
+  const first = looks.home as { background: string; color: string };
+  expect.soft(first.color).toBe('rgb(255, 255, 255)');
+  expect.soft(first.background).toMatch(/^rgb\((1\d\d|2\d\d), \d{1,2}, \d{1,2}\)$/);
+  expect.soft(looks).toEqual(Object.fromEntries(Object.keys(looks).map((k) => [k, first])));
+
+  // The back arrow of the menu screens sits at the start of the title bar, as on the cart screen.
+  for (const state of ['menuGroup', 'menuItem/10001/0', 'foodcart']) {
+    await go(page, state);
+    const back = page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-button:is(.hdr-back, .back-button)').first();
+    await expect(back).toBeVisible();
+    expect.soft((await back.boundingBox())!.x, state).toBeLessThan(390 / 2);
+  }
+
+  // The cart's footer buttons each keep their caption on one line, inside the window.
+  await go(page, 'foodcart');
+  for (const button of await page.locator('.foodcart .footer-row ion-button').all()) {
+    expect.soft(await captionLines(button)).toBe(1);
+    const box = (await button.boundingBox())!;
+    expect.soft(box.x).toBeGreaterThanOrEqual(0);
+    expect.soft(box.x + box.width).toBeLessThanOrEqual(390);
+  }
+
+  // The search box's magnifier shows on the white box.
+  await go(page, 'menuItemSearch');
+  const mark = await page.locator('.search-box .search-mark').evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.parentElement!).backgroundColor]);
+  expect.soft(mark[0]).not.toBe(mark[1]);
+
+  // The rating sheet orders its buttons as the popups do: Cancel first, the action after it.
+  await go(page, 'home');
+  await page.locator('ion-button.home-language').click();
+  const popupOrder = await page.locator('.app-popup .popup-buttons button').allTextContents();
+  await page.locator('.app-popup .popup-buttons button').first().click();
+  await go(page, 'myOrders');
+  await page.locator('.order-entry .rate-button').first().click();
+  const sheet = page.locator('ion-modal.order-rate-sheet .sheet-buttons ion-button');
+  await expect(sheet.first()).toBeVisible();
+  expect(popupOrder).toEqual([en('lbl38'), en('lbl98')]);
+  expect.soft((await sheet.allTextContents()).map((t) => t.trim())).toEqual([en('lbl38'), en('lbl110')]);
+});
+
+test('Home fills the screen with its banner and buttons on a phone and on a tablet', async ({ page }) => {
+  await signIn(page);
+  for (const [width, height] of [[390, 844], [1024, 768]] as const) {
+    await page.setViewportSize({ width, height });
+    // What is left empty under the last row of buttons, as a part of the screen's height.
+    const emptyBelow = async () => {
+      const boxes = await page.locator('.home .home-actions ion-button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+      return (height - Math.max(...boxes)) / height;
+    };
+    await expect.poll(emptyBelow, `${width}x${height}`).toBeLessThan(0.2);
+    expect(await emptyBelow()).toBeGreaterThanOrEqual(0);
+    const banner = (await page.locator('.home .home-banner').boundingBox())!;
+    expect(banner.height / height, `${width}x${height}`).toBeGreaterThan(0.4);
+  }
+});
