@@ -8,7 +8,7 @@ import { APP_CONTEXT } from '../app/context';
 function card(rating: unknown) {
   return mount(ItemCard, {
     props: { item: { menugrpitemunkid: 1, menugrpitemname: 'Tea', rating } as never, picture: '', currency: '$', ordering: false, stars: 'fixed' },
-    global: { stubs: { StarRating: true }, provide: { [APP_CONTEXT as symbol]: { platform: { files: { dataDirectory: "file:///d/", urlFor: async () => "" } } } }, mocks: { digit: (v: unknown) => String(v) } },
+    global: { stubs: { StarRating: true }, provide: { [APP_CONTEXT as symbol]: { platform: { files: { dataDirectory: "file:///d/", urlFor: async () => "" } } } }, mocks: { digit: (v: unknown) => String(v), price: (c: string, v: unknown) => c + " " + String(v) } },
   });
 }
 
