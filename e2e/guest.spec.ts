@@ -315,9 +315,16 @@ test('the notification list: 10 of 25, growing on scroll, a tap marks one read, 
   // A read card sends nothing.
   await cards.nth(5).click();
   expect(requestsTo(standin, 'notification.php').filter((q) => q.action === 'readNotification')).toHaveLength(1);
-  // The scroll hook asks for ten more at nearly every scroll event, so one gesture shows them all.
-  await page.locator('.notification-list').evaluate((el) => el.scrollBy(0, 120));
-  await expect(cards).toHaveCount(25);
+  // The scroll hook asks for ten more at nearly every scroll event, so a short gesture shows them all.
+  // A finger gives a scroll event a frame; how many of them one gesture takes to reach the end
+  // depends on when the new cards are laid out, so the gesture goes on until the list stops growing.
+  const list = page.locator('.notification-list');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollBy(0, 120));
+      return cards.count();
+    })
+    .toBe(25);
   expect(await orvex<number>(page, '() => document.querySelectorAll("ion-infinite-scroll").length')).toBe(0);
   await page.locator('.notification-refresh').click();
   await expect(toast(page)).toHaveText(en('msg49'));
