@@ -265,6 +265,9 @@ test('mid-swipe, the neighbour slide shows the no-item card, never a blank', asy
   await expect(next.locator('.item-card')).toHaveCount(0);
   await expect(next.locator('.no-items')).toHaveText(en('lbl55'));
   await expect(next.locator('.no-items')).toBeInViewport();
+  // The finger has been down for as long as the checks took, so the box reads a long swipe, which
+  // goes on only past half the width: carry it on past there before letting go.
+  await page.mouse.move(b.x + b.width * 0.1, y, { steps: 4 });
   await page.mouse.up();
   await expect(page.locator('.tab.active')).toContainText('Mains');
   await expect(activeCards(page).first()).toBeVisible();
