@@ -75,8 +75,10 @@ test('the restaurant colour paints every screen; the sign-in button keeps the pr
   expect((await look(page, '.swiper-slide-active .unit-heading')).color).toBe(DEMO);
   await shot(page, 'itemDetail');
   await page.locator('.detail-cancel').click();
+  await expect.poll(() => shownState(page)).toMatch(/^app\.menuItem\b/);
 
-  await page.getByRole('button', { name: 'add to cart' }).first().click();
+  // The card in view: the box's neighbour slides hold cards of their own, off screen.
+  await page.locator('.swiper-slide-active').getByRole('button', { name: 'add to cart' }).first().click();
   await page.getByRole('button', { name: /^cart( \d+)?$/ }).click();
   await expect.poll(() => shownState(page)).toBe('app.foodcart');
   await expect(page.locator('.cart-line')).toHaveCount(1);
