@@ -55,10 +55,16 @@ test.describe('screen states', () => {
     for (const f of [/^sqlite-worker-/, /^sqlite3-.*\.wasm$/, /^markup-/]) expect([String(f), all.some((n) => f.test(n))]).toEqual([String(f), true]);
   });
 
-  test('the page names one script and preloads nothing: what its script needs before it runs comes in that one file', async ({ page }) => {
+  test('the page names one script and preloads nothing: what its script needs before it runs, the side menu\'s frame too, comes in that one file', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
     expect(html.match(/<script\b[^>]*>/g)?.map((t) => /type="module"/.test(t))).toEqual([true]);
     expect(html).not.toMatch(/rel="modulepreload"/);
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '')));
+    await page.goto('/');
+    await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
+    expect(scripts.filter((f) => /^menu-/.test(f))).toEqual([]);
+    expect(scripts.some((f) => /^mainlogin-/.test(f))).toBe(true);
   });
 
   test('the side menu builds its entries when it first opens, not with the first screen', async ({ page }) => {

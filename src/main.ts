@@ -10,8 +10,11 @@ import './theme/app.css';
 
 import App from './App.vue';
 import AppImg from './templates/AppImg.vue';
+// The frame around every screen (the side menu) shows with the first one: its code comes in the
+// page's own script instead of a round trip after it.
+import FrameMenu from './templates/menu.vue';
 import { createWebPlatform } from './platform/web';
-import { buildRoutes, frameScreen, preloadScreens, statePath } from './app/routes';
+import { buildRoutes, preloadScreens, statePath } from './app/routes';
 import { startState } from './app/startRule';
 import { buildContext } from './app/buildContext';
 import { CLOUD_LIMITS } from './app/cloud';
@@ -64,7 +67,7 @@ await platform.open().catch((e: unknown) => console.warn('the stored settings co
 const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));
 const router = createRouter({
   history: createWebHashHistory(),
-  routes: buildRoutes(frameScreen, () => statePath(start)),
+  routes: buildRoutes(() => Promise.resolve(FrameMenu), () => statePath(start)),
 });
 
 const nav: Navigator = {
