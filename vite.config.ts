@@ -48,7 +48,14 @@ export default defineConfig({
   plugins: [vue(), ...(process.env.VITEST ? [] : [installedApp])],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // Everything the page's script loads before it runs comes in one file: left to itself the
+    // bundler cuts it into some thirty small ones wherever a later screen shares a module, and
+    // every start waits on each of them in turn.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

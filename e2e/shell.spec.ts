@@ -31,7 +31,7 @@ test.describe('screen states', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
   });
 
-  test('a cold start fetches neither the database, the markup cleaner nor the side menu\'s popups before the sign-in screen is drawn', async ({ page }) => {
+  test('a cold start fetches neither the database, the markup cleaner, the side menu\'s popups nor the order history before the sign-in screen is drawn', async ({ page }) => {
     // The moment the sign-in form first has a size, on the browser's clock.
     await page.addInitScript(() => {
       const look = () => {
@@ -49,10 +49,32 @@ test.describe('screen states', () => {
     await page.waitForLoadState('networkidle');
     const early = requests.filter((r) => r.timing().startTime < drawnAt).map((r) => new URL(r.url()).pathname.split('/').pop());
     expect(early.some((f) => f?.startsWith('mainlogin-'))).toBe(true);
-    expect(early.filter((f) => /^(sqlite|markup-|popupTableList-|ToastHost-|PopupHost-)/.test(f ?? ''))).toEqual([]);
+    expect(early.filter((f) => /^(sqlite|markup-|popupTableList-|ToastHost-|PopupHost-|myOrders-)/.test(f ?? ''))).toEqual([]);
     // Each of them still comes, once the screen is there.
     const all = requests.map((r) => new URL(r.url()).pathname.split('/').pop() ?? '');
     for (const f of [/^sqlite-worker-/, /^sqlite3-.*\.wasm$/, /^markup-/]) expect([String(f), all.some((n) => f.test(n))]).toEqual([String(f), true]);
+  });
+
+  test('the page names one script and preloads nothing: what its script needs before it runs, the side menu\'s frame too, comes in that one file', async ({ page }) => {
+    const html = await (await page.request.get('/')).text();
+    expect(html.match(/<script\b[^>]*>/g)?.map((t) => /type="module"/.test(t))).toEqual([true]);
+    expect(html).not.toMatch(/rel="modulepreload"/);
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '')));
+    await page.goto('/');
+    await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
+    expect(scripts.filter((f) => /^menu-/.test(f))).toEqual([]);
+    expect(scripts.some((f) => /^mainlogin-/.test(f))).toBe(true);
+  });
+
+  test('the side menu builds its entries when it first opens, not with the first screen', async ({ page }) => {
+    await seedSettings(page, SIGNED_IN);
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.home');
+    await expect(page.locator('ion-menu.side-menu')).toHaveCount(1);
+    await expect(page.locator('ion-menu .side-menu-entry')).toHaveCount(0);
+    await page.locator('[data-state="app.home"] ion-menu-button').click();
+    await expect(page.locator('ion-menu .side-menu-entry').first()).toBeVisible();
   });
 
   test('a stored account starts on Home, and a reload keeps the screen shown', async ({ page }) => {

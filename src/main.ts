@@ -10,8 +10,14 @@ import './theme/app.css';
 
 import App from './App.vue';
 import AppImg from './templates/AppImg.vue';
+// The frame around every screen (the side menu) shows with the first one: its code comes in the
+// page's own script instead of a round trip after it.
+import FrameMenu from './templates/menu.vue';
+// The notice of a page that does not get the app: a small screen, in the page's own script, since
+// every later file of the build waits for this script to finish and that page's script never does.
+import OpenElsewhere from './templates/openElsewhere.vue';
 import { createWebPlatform } from './platform/web';
-import { buildRoutes, frameScreen, preloadScreens, statePath } from './app/routes';
+import { buildRoutes, preloadScreens, statePath } from './app/routes';
 import { startState } from './app/startRule';
 import { buildContext } from './app/buildContext';
 import { CLOUD_LIMITS } from './app/cloud';
@@ -46,7 +52,6 @@ if (!claimed) {
   applyPageLanguage(document, storedLanguage());
   // The splash's timeline belongs to a starting app; here it would cover the notice for good.
   document.getElementById('splash')?.remove();
-  const { default: OpenElsewhere } = await import('./templates/openElsewhere.vue');
   createApp(OpenElsewhere, { reload: () => window.location.reload() }).use(IonicVue, { mode: 'md' }).mount('#app');
   await new Promise(() => undefined);
 }
@@ -64,7 +69,7 @@ await platform.open().catch((e: unknown) => console.warn('the stored settings co
 const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));
 const router = createRouter({
   history: createWebHashHistory(),
-  routes: buildRoutes(frameScreen, () => statePath(start)),
+  routes: buildRoutes(() => Promise.resolve(FrameMenu), () => statePath(start)),
 });
 
 const nav: Navigator = {

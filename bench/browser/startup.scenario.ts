@@ -83,16 +83,25 @@ function countDownloads(page: Page) {
   };
 }
 
-/** A cold start of a fresh device at an address: the time to the element drawn, and the downloads. */
-async function freshStart(b: BenchContext, url: string, selector: string) {
+/** The app's last fetch behind its first screen: the database engine's WebAssembly. */
+const APP_SETTLED = /\/sqlite3-[^/]*\.wasm$/;
+
+/**
+ * A cold start of a fresh device at an address: the time to the element drawn, and the downloads.
+ * `settled`: a file the start always fetches last, behind its first screen; the count waits for it,
+ * since on a busy machine the network can fall quiet between the draw and those fetches.
+ */
+async function freshStart(b: BenchContext, url: string, selector: string, settled?: RegExp) {
   const context = await b.browser.newContext({ viewport: { width: 1024, height: 768 } });
   try {
     const page = await coldPage(context);
     await markDrawn(page, selector);
     const downloads = countDownloads(page);
+    const last = settled ? page.waitForResponse((r) => settled.test(new URL(r.url()).pathname), { timeout: 60000 }) : null;
     await page.goto(url);
     const ms = await drawnAt(page);
     // What the start goes on to fetch once drawn (the database worker) counts as well.
+    await last;
     await page.waitForLoadState('networkidle');
     return { ms, sizes: await downloads() };
   } finally {
@@ -152,7 +161,7 @@ const scenario: Scenario = {
       const homeMs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         blankRuns.push(await freshStart(b, blank.url + '/', BLANK_DRAWN));
-        appRuns.push(await freshStart(b, b.standin.url + '/', SIGNIN_DRAWN));
+        appRuns.push(await freshStart(b, b.standin.url + '/', SIGNIN_DRAWN, APP_SETTLED));
         homeMs.push(await device.start());
       }
       const blankMs = median(blankRuns.map((r) => r.ms));

@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 import type { AppContext } from '../app/context';
 import { applyPageLanguage, sideOf } from '../app/pageLanguage';
 import { backAction, feedbackUrl } from './sideMenuRules';
-import { historyBackKey } from '../guest/myOrders';
+import { historyBackKey } from '../guest/historyBackKey';
 
 /** Above the toolkit's own page handling, below its popups (100) and the open side menu (99). */
 export const BACK_BUTTON_PRIORITY = 10;

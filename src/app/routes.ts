@@ -58,13 +58,10 @@ export function setScreen(name: string, component: Loader): void {
   s.component = component;
 }
 
-/** The frame around every screen: the side menu. */
-export const frameScreen: Loader = () => import('../templates/menu.vue');
-
-/** Starts fetching the code of a state's screen and of the frame, ahead of the router asking. */
+/** Starts fetching the code of a state's screen, ahead of the router asking. */
 export function preloadScreens(name: string): void {
   const s = SCREEN_STATES.find((x) => x.name === name);
-  for (const load of [frameScreen, ...(s ? [s.component] : [])]) void load().catch(() => undefined);
+  void s?.component().catch(() => undefined);
 }
 
 export function buildRoutes(frame: Loader, startPath: () => string): RouteRecordRaw[] {

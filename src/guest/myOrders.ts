@@ -10,8 +10,8 @@ import { labelText, type LabelSectionName } from '../app/labels';
 import { digit, orderTotal, priceText } from '../app/amounts';
 import { addspace } from '../app/filters';
 import { isValidEmail } from '../app/email';
+import { historyBackKey } from './historyBackKey';
 import {
-  BACK_KEY_TARGETS,
   customerSignedIn,
   historyEntries,
   itemRatings,
@@ -299,16 +299,7 @@ function sectionOf(key: string): LabelSectionName {
   return 'LABEL';
 }
 
-/**
- * The back key while a screen shows: from the order history it goes Home. True when the key was
- * taken here; the app-wide back handling calls this first and applies its own rule otherwise.
- */
-export function historyBackKey(ctx: Pick<AppContext, 'nav'>): boolean {
-  const target = BACK_KEY_TARGETS[ctx.nav.current()];
-  if (!target) return false;
-  ctx.nav.go(target);
-  return true;
-}
+export { historyBackKey };
 
 /**
  * Until the app-wide back handling calls `historyBackKey` itself, the screen follows the browser's

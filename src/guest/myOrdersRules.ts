@@ -215,6 +215,3 @@ export function pictureAddress(body: string): string {
     return '';
   }
 }
-
-/** The state whose screen sends the back key elsewhere, and where: from the order history to Home. */
-export const BACK_KEY_TARGETS: Readonly<Record<string, string>> = { 'app.myOrders': 'app.home' };
