@@ -23,7 +23,17 @@ describe('a value cut out of a JSON text by its path', () => {
     expect(JSON.parse(jsonSlice(wire, [12, 'langlist'])!)).toEqual((reply[12] as { langlist: unknown }).langlist);
   });
 
-  test.each([['a truncated text', '[{"a":[1,2'], ['not JSON at all', 'hello'], ['an empty text', '']])('%s gives null', (_n, t) => {
+  test('strings with runs of backslashes before their quotes end where JSON ends them', () => {
+    // Ends of strings with 0 to 5 backslashes before a quote, escaped and not.
+    const tails = Array.from({ length: 6 }, (_, n) => '\\'.repeat(n));
+    const list = tails.flatMap((t) => [`${t}`, `${t}"`, `"${t}`, `x${t}",]}`]);
+    const wire = JSON.stringify([list, { after: list }, 'last']);
+    list.forEach((v, k) => expect(JSON.parse(jsonSlice(wire, [0, k])!)).toBe(v));
+    expect(JSON.parse(jsonSlice(wire, [1, 'after'])!)).toEqual(list);
+    expect(jsonSlice(wire, [2])).toBe('"last"');
+  });
+
+  test.each([['a truncated text', '[{"a":[1,2'], ['a string cut after a backslash', '[{"a":"x\\'], ['a string whose last quote is escaped', '[{"a":"x\\"}]'], ['not JSON at all', 'hello'], ['an empty text', '']])('%s gives null', (_n, t) => {
     expect(jsonSlice(t, [0, 'a'])).toBeNull();
   });
 });

@@ -9,14 +9,21 @@ export function jsonSlice(text: string, path: readonly (number | string)[]): str
   const ws = () => {
     for (let c = text.charCodeAt(i); c === 32 || c === 9 || c === 10 || c === 13; c = text.charCodeAt(++i));
   };
-  /** Past the string that starts at i (a quote). */
+  /**
+   * Past the string that starts at i (a quote). The texts of a menu are most of the characters,
+   * so the closing quote is looked for by the engine's own search rather than one character at a
+   * time: a quote closes the string unless an odd run of backslashes stands right before it.
+   */
   const skipString = () => {
-    i++;
-    for (;;) {
-      const c = text.charCodeAt(i++);
-      if (c === 34) return;
-      if (c === 92) i++;
-      else if (Number.isNaN(c)) throw new Error('unterminated string');
+    for (let q = i + 1; ; q++) {
+      q = text.indexOf('"', q);
+      if (q < 0) throw new Error('unterminated string');
+      let b = q;
+      while (text.charCodeAt(b - 1) === 92) b--;
+      if ((q - b) % 2 === 0) {
+        i = q + 1;
+        return;
+      }
     }
   };
   const isEnd = (c: number) => c === 44 || c === 93 || c === 125 || c === 32 || c === 9 || c === 10 || c === 13;
