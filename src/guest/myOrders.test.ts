@@ -4,7 +4,8 @@ import { pressPopupButton } from '../app/ui';
 import type { CloudReply } from '../app/cloud';
 import { fakeCartStore } from '../store/fakeStore';
 import type { CartLine } from '../store/types';
-import { AFTER_RATING_DELAY_MS, createMyOrders, DRAW_STEP_MS, FAILURE_TOAST_DELAY_MS, FIRST_DRAW_STEP_MS, historyBackKey, SHARE_DELAY_MS } from './myOrders';
+import { AFTER_RATING_DELAY_MS, createMyOrders, DRAW_STEP_MS, FAILURE_TOAST_DELAY_MS, FIRST_DRAW_STEP_MS, SHARE_DELAY_MS } from './myOrders';
+import { historyBackKey } from './historyBackKey';
 
 const LABELS = {
   LABEL: { lbl111: 'bad mail', lbl165: 'Repeat', lbl38: 'Cancel', lbl98: 'OK', lbl168: 'My rating', lbl160: 'Remarks' },

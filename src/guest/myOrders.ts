@@ -299,8 +299,6 @@ function sectionOf(key: string): LabelSectionName {
   return 'LABEL';
 }
 
-export { historyBackKey };
-
 /**
  * Until the app-wide back handling calls `historyBackKey` itself, the screen follows the browser's
  * back while it shows: a step back through the page history (not an address typed or opened) is
