@@ -1,5 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -42,10 +46,80 @@ const installedApp = VitePWA({
   devOptions: { enabled: false },
 });
 
+/** The file everything the page's script needs before it runs comes in (see `build` below). */
+const START_FILE = 'start';
+/** Where the page's start-up file is told to the engine as code that runs while the page loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Nearly every function of the start-up file runs before the first screen is drawn (the
+ * framework, the router, the components of that screen, the start itself). Left to itself the
+ * engine compiles each one on the page's thread the first time it is called, which on a slow
+ * device is a third of the time the first screen takes; with the hint at the top of the file it
+ * compiles them while the file streams in, on another thread. Later screens' files keep the
+ * engine's lazy compiling.
+ */
+function startFileCompileHint(): Plugin {
+  return {
+    name: 'start-file-compile-hint',
+    apply: 'build',
+    // On the written file: the engine reads the hint only on the file's very first line, and the
+    // bundler's own last steps put their code there.
+    writeBundle(options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || file.name !== START_FILE) continue;
+        const path = join(options.dir ?? 'dist', file.fileName);
+        writeFileSync(path, `${COMPILE_HINT}\n${readFileSync(path, 'utf8')}`);
+        // The map's lines move down with the code.
+        const map = `${path}.map`;
+        if (existsSync(map)) {
+          const m = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+          writeFileSync(map, JSON.stringify({ ...m, mappings: `;${m.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
+/** The page head's small script, built on its own as a classic script (see src/early.ts). */
+const EARLY_ENTRY = fileURLToPath(new URL('./src/early.ts', import.meta.url));
+
+/**
+ * Builds the head's script and names it in the page, ahead of the start-up file: a classic script
+ * that the page runs as soon as it has it, while the start-up file still streams in.
+ */
+function earlyScript(): Plugin {
+  let file = '';
+  return {
+    name: 'early-script',
+    apply: 'build',
+    async buildStart() {
+      const out = await build({
+        configFile: false,
+        logLevel: 'silent',
+        build: {
+          write: false,
+          minify: true,
+          target: 'es2022',
+          lib: { entry: EARLY_ENTRY, formats: ['iife'], name: 'orvexEarly', fileName: () => 'early.js' },
+        },
+      });
+      const code = (Array.isArray(out) ? out[0] : (out as { output: { code?: string }[] })).output[0].code ?? '';
+      file = `assets/early-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName: file, source: code });
+    },
+    // Ahead of the start-up file's tag, after the page's security policy.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module"/, `<script async src="./${file}"></script>\n    $&`),
+    },
+  };
+}
+
 export default defineConfig({
   // Relative base: the built app must run from any folder the device puts it in.
   base: './',
-  plugins: [vue(), ...(process.env.VITEST ? [] : [installedApp])],
+  plugins: [vue(), earlyScript(), startFileCompileHint(), ...(process.env.VITEST ? [] : [installedApp])],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
@@ -54,7 +128,7 @@ export default defineConfig({
     // Everything the page's script loads before it runs comes in one file: left to itself the
     // bundler cuts it into some thirty small ones wherever a later screen shares a module, and
     // every start waits on each of them in turn.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: START_FILE, tags: ['$initial'] }] } } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

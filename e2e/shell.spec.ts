@@ -57,7 +57,8 @@ test.describe('screen states', () => {
 
   test('the page names one script and preloads nothing: what its script needs before it runs, the side menu\'s frame too, comes in that one file', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
-    expect(html.match(/<script\b[^>]*>/g)?.map((t) => /type="module"/.test(t))).toEqual([true]);
+    // Besides it only the small classic script that asks the start's questions, ahead of it.
+    expect(html.match(/<script\b[^>]*>/g)?.map((t) => (/type="module"/.test(t) ? 'module' : /\basync\b/.test(t) && /early-[^"]*\.js/.test(t) ? 'early' : t))).toEqual(['early', 'module']);
     expect(html).not.toMatch(/rel="modulepreload"/);
     const scripts: string[] = [];
     page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '')));
@@ -65,6 +66,21 @@ test.describe('screen states', () => {
     await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
     expect(scripts.filter((f) => /^menu-/.test(f))).toEqual([]);
     expect(scripts.some((f) => /^mainlogin-/.test(f))).toBe(true);
+  });
+
+  test('the small script in the page\'s head asks for the app before the start-up file runs; without it the page asks itself', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
+    // The head's script asked first: its answers are the ones the start took, and the app is this page's.
+    expect(await page.evaluate(() => 'claimed' in ((window as unknown as { __orvexStart?: object }).__orvexStart ?? {}))).toBe(true);
+    expect(await page.evaluate(async () => (await navigator.locks.query()).held?.map((l) => l.name))).toEqual(['orvex-app']);
+
+    const other = await context.newPage();
+    await other.route(/\/assets\/early-[^/]*\.js$/, (r) => r.abort());
+    await page.close();
+    await other.goto('/');
+    await expect(other.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
+    expect(await other.evaluate(async () => (await navigator.locks.query()).held?.map((l) => l.name))).toEqual(['orvex-app']);
   });
 
   test('the side menu builds its entries when it first opens, not with the first screen', async ({ page }) => {

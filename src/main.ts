@@ -1,3 +1,5 @@
+// First: its steps run before the rest of the script is evaluated.
+import { installed, questions } from './app/earlyStart';
 import { createApp } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import { IonicVue } from '@ionic/vue';
@@ -17,34 +19,42 @@ import FrameMenu from './templates/menu.vue';
 // every later file of the build waits for this script to finish and that page's script never does.
 import OpenElsewhere from './templates/openElsewhere.vue';
 import { createWebPlatform } from './platform/web';
-import { buildRoutes, preloadScreens, statePath } from './app/routes';
+import { buildRoutes, statePath } from './app/routes';
 import { startState } from './app/startRule';
 import { buildContext } from './app/buildContext';
 import { CLOUD_LIMITS } from './app/cloud';
 import { PICTURE_LIMITS } from './account/download';
 import { APP_CONTEXT, type Navigator } from './app/context';
 import { runStartup } from './app/startup';
-import { runBootPage, startSplash } from './app/boot';
-import { realTimers } from './app/ui';
+import { runBootPage } from './app/boot';
 import { clearScreenCache } from './app/screenCache';
 import { installTapGuard } from './app/tapGuard';
 import { installFilters } from './app/globals';
 import { installDirectives } from './app/directives';
-import { registerInstalledApp, takeWaitingBuild } from './platform/installedApp';
+import { registerInstalledApp } from './platform/installedApp';
 import { holdDatabaseUntil } from './platform/sqlite';
-import { claimApp, storedLanguage } from './platform/singleTab';
+import { storedLanguage } from './platform/singleTab';
 import { applyPageLanguage } from './app/pageLanguage';
 
-// The built app runs from the files its service worker keeps; the development server without them.
-const installed = !import.meta.env.DEV && 'serviceWorker' in navigator;
-// The boot page's splash runs from the moment the script does, over everything the start waits on.
-// The test build lets taps through the splash so that browser tests need not wait out its timeline.
-startSplash(document, realTimers);
-if (import.meta.env.VITE_TEST_HOOKS === '1') document.getElementById('splash')?.classList.add('passthrough');
+// While the start's two questions are answered, what touches no store is set up: the screen-state
+// table and its router, whose first navigation waits for the start state (chosen once per page
+// load, when the settings are read), and the app with the framework.
+let start: ReturnType<typeof startState> = 'app.mainlogin';
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: buildRoutes(() => Promise.resolve(FrameMenu), () => statePath(start)),
+});
+// What the first screen does not need waits until it is built: the rest of the large settings
+// values, the cart database's engine (the cart's statements queue up meanwhile, in order) and the
+// hosts of toasts and popups with the markup cleaner.
+let firstScreenDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+holdDatabaseUntil(drawn);
+const app = createApp(App, { afterFirstScreen: drawn }).use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
+app.component('AppImg', AppImg);
+installDirectives(app);
 
-// Both questions are asked at once: whether a build downloaded during an earlier run takes over
-// now (before this one shows anything), and whether this page may have the device's stores.
-const [tookOver, claimed] = await Promise.all([installed ? takeWaitingBuild() : false, claimApp()]);
+const [tookOver, claimed] = await questions;
 if (tookOver) await new Promise(() => undefined);
 
 // Another page of the app holds the device's stores: say so here instead of waiting on them.
@@ -57,20 +67,11 @@ if (!claimed) {
 }
 
 const platform = createWebPlatform();
-// The first screen's code is fetched while the stored settings are read in. The start state is
-// chosen again after the read, which may undo a store cut off by a closed page; a guess wrong
-// for that reason has only fetched a screen early.
-preloadScreens(startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode')));
 // The large settings values are read into memory (and a store cut off by a closed page undone)
 // before anything reads a setting.
 await platform.open().catch((e: unknown) => console.warn('the stored settings could not all be read', e));
 
-// The screen-state table and the start state, chosen once per page load.
-const start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));
-const router = createRouter({
-  history: createWebHashHistory(),
-  routes: buildRoutes(() => Promise.resolve(FrameMenu), () => statePath(start)),
-});
+start = startState(platform.kv.get('restusrname'), platform.kv.get('restaurantcode'));
 
 const nav: Navigator = {
   go: (name, params) => {
@@ -92,13 +93,7 @@ const nav: Navigator = {
 /** Screens on whose entry a pending toast stays. */
 const KEEP_TOAST_ON = new Set(['app.mainlogin', 'app.notification']);
 
-// What the first screen does not need waits until it is built: the rest of the large settings
-// values, the cart database's engine (the cart's statements queue up meanwhile, in order) and the
-// hosts of toasts and popups with the markup cleaner.
-let firstScreenDrawn: () => void = () => undefined;
-const drawn = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 void drawn.then(() => platform.kv.readBehind?.());
-holdDatabaseUntil(drawn);
 
 const ctx = buildContext({
   platform,
@@ -114,11 +109,9 @@ router.afterEach((to) => {
   if (!KEEP_TOAST_ON.has(String(to.name ?? ''))) ctx.ui.hideToast();
 });
 
-const app = createApp(App, { afterFirstScreen: drawn }).use(IonicVue, { mode: 'md', swipeBackEnabled: false, hardwareBackButton: true }).use(router);
+app.use(router);
 app.provide(APP_CONTEXT, ctx);
-app.component('AppImg', AppImg);
 installFilters(app, ctx);
-installDirectives(app);
 installTapGuard(document, ctx.tapGuard);
 
 // Only a test build (VITE_TEST_HOOKS=1) hands the app's inside to the end-to-end tests, with the

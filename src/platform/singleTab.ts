@@ -16,9 +16,14 @@ export const LOCK_WAIT_MS = 2000;
 
 import { SETTINGS_PREFIX } from './kv';
 
+/** A small setting as it stands in local storage, read before the settings store is open. */
+export function storedSetting(key: string, storage: Pick<Storage, 'getItem'> = localStorage): string | null {
+  return storage.getItem(SETTINGS_PREFIX + key);
+}
+
 /** The stored language, read only: the notice mirrors for Arabic like the app it stands for. */
 export function storedLanguage(storage: Pick<Storage, 'getItem'> = localStorage): string {
-  return storage.getItem(SETTINGS_PREFIX + 'selectedlang') ?? 'en';
+  return storedSetting('selectedlang', storage) ?? 'en';
 }
 
 type Locks = Pick<LockManager, 'request'>;
