@@ -4,9 +4,9 @@ import { onDeviceReady } from './deviceReady';
 
 /**
  * The start-up block: prepares the app state from the settings, opens the cart database and
- * reloads the cart (or, with no restaurant, leaves its reset due without loading the database), probes the listener when a visit was left open in listener mode,
- * fixes the cloud and picture addresses and registers the device-ready handler. It shows nothing
- * and stops nowhere.
+ * reloads the cart (with no restaurant: leaves its reset due, without loading the database),
+ * probes the listener when a visit was left open in listener mode, fixes the cloud and picture
+ * addresses and registers the device-ready handler. It shows nothing and stops nowhere.
  */
 export function runStartup(ctx: AppContext): void {
   const { state, settings } = ctx;
