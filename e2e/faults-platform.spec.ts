@@ -15,11 +15,11 @@ test('no origin-private file system: sign-in, the cart and a sent order all live
   await page.getByRole('button', { name: 'Demo' }).click();
   await onHome(page);
 
-  // The languages, which would go to a file, stay in local storage; the database's pages too.
+  // The languages, which would go to a file, stay in local storage; the database's pages too,
+  // once the cart first uses it.
   const s = await localSettings(page);
   expect(s.restaurantcode).toBe('DEMO01');
   expect(JSON.parse(s.alllangdata!).length).toBeGreaterThan(0);
-  expect((await otherLocalKeys(page)).some((k) => k.startsWith('kvvfs-local'))).toBe(true);
 
   await page.evaluate((more) => {
     const o = (window as Wnd).orvex;
@@ -27,6 +27,7 @@ test('no origin-private file system: sign-in, the cart and a sent order all live
   }, { ...device(standin, CLOUD), restaurantcode: 'DEMO01', restusrname: 'demo' });
   await addTea(page);
   await drained(page);
+  expect((await otherLocalKeys(page)).some((k) => k.startsWith('kvvfs-local'))).toBe(true);
   expect(await cartRows(page)).toEqual({ lines: [[1, 11, 0]], modifiers: [[1, 1]] });
   await startSend(page);
   await expect.poll(async () => (await held(page)).rows[0]?.isOrdered, { timeout: 6000 }).toBe(1);

@@ -1,4 +1,5 @@
 import { test, expect, seedSettings, shownState } from './fixtures';
+import { addCartLines, cartRows, signInDemo } from './foodcart-helpers';
 
 const SIGNED_IN = { restusrname: 'demo', restaurantcode: 'R1', restid: '7', selectedlang: 'en' };
 
@@ -52,7 +53,35 @@ test.describe('screen states', () => {
     expect(early.filter((f) => /^(sqlite|markup-|popupTableList-|ToastHost-|PopupHost-|myOrders-)/.test(f ?? ''))).toEqual([]);
     // Each of them still comes, once the screen is there.
     const all = requests.map((r) => new URL(r.url()).pathname.split('/').pop() ?? '');
-    for (const f of [/^sqlite-worker-/, /^sqlite3-.*\.wasm$/, /^markup-/]) expect([String(f), all.some((n) => f.test(n))]).toEqual([String(f), true]);
+    for (const f of [/^markup-/]) expect([String(f), all.some((n) => f.test(n))]).toEqual([String(f), true]);
+  });
+
+  test('a start with no restaurant loads no database on the sign-in screen; the signed-in start after the Demo sign-in opens it and keeps the cart over a reload', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => void fetched.push(new URL(r.url()).pathname.split('/').pop() ?? ''));
+    const DATABASE_FILES = [/^sqlite-worker-/, /^sqlite3-.*\.wasm$/];
+    const database = () => DATABASE_FILES.map((f) => fetched.some((n) => f.test(n)));
+    await page.goto('/');
+    await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
+    // Past the first screen: the page lets its database start in the task after the mount, which
+    // a message posted now follows; whatever that start would fetch is asked for by then.
+    await page.evaluate(() => new Promise<void>((r) => {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => r();
+      c.port2.postMessage(null);
+    }));
+    await page.waitForLoadState('networkidle');
+    expect(database()).toEqual([false, false]);
+
+    // The first line added opens the database on this page, behind the drop left due; the
+    // signed-in start of the reload opens it again and finds the line.
+    await signInDemo(page);
+    const [id] = await addCartLines(page, [{ itemid: 1001, name: 'Hummus', unit: 'Plate', unitid: 1, base: 4.5, price: 4.5, qty: 1, posid: 'P1001' }]);
+    expect(database()).toEqual([true, true]);
+    await page.reload();
+    await page.waitForFunction(() => ((window as any).orvex?.cart.lines.length ?? 0) === 1, null, { timeout: 8000 });
+    expect(await page.evaluate(() => (window as any).orvex.cart.lines.map((l: any) => [l.name, l.payload.cartid]))).toEqual([['Hummus', id]]);
+    expect(await cartRows(page)).toEqual([{ cartid: id, isOrdered: 0, orderunkid: '' }]);
   });
 
   test('the page names one script and preloads nothing: what its script needs before it runs, the side menu\'s frame too, comes in that one file', async ({ page }) => {

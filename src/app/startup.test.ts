@@ -10,6 +10,7 @@ function recorder() {
   const db = fakeCartStore({
     initCartDB: () => void calls.push('initCartDB'),
     droprecreate: () => void calls.push('droprecreate'),
+    droprecreateLater: () => void calls.push('droprecreateLater'),
     getCartId: () => void calls.push('getCartId'),
     LoadCart: () => void calls.push('LoadCart'),
   });
@@ -43,11 +44,11 @@ describe('start-up block', () => {
   });
 
   it.each([
-    [{}, 'droprecreate'],
-    [{ restusrname: 'demo', restaurantcode: '' }, 'droprecreate'], // Home is the start screen, yet not signed in
-    [{ restusrname: 'demo' }, 'droprecreate'],
-  ])('recreates the tables when not signed in (%j)', (settings, last) => {
-    expect(start(settings).calls.at(-1)).toBe(last);
+    [{}],
+    [{ restusrname: 'demo', restaurantcode: '' }], // Home is the start screen, yet not signed in
+    [{ restusrname: 'demo' }],
+  ])('leaves the tables\' drop due when not signed in, reading nothing from the store (%j)', (settings) => {
+    expect(start(settings).calls).toEqual(['droprecreateLater', 'initCartDB']);
   });
 
   it.each<[Record<string, string>, boolean]>([

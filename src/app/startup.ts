@@ -4,9 +4,9 @@ import { onDeviceReady } from './deviceReady';
 
 /**
  * The start-up block: prepares the app state from the settings, opens the cart database and
- * reloads (or resets) the cart, probes the listener when a visit was left open in listener mode,
- * fixes the cloud and picture addresses and registers the device-ready handler. It shows nothing
- * and stops nowhere.
+ * reloads the cart (with no restaurant: leaves its reset due, without loading the database),
+ * probes the listener when a visit was left open in listener mode, fixes the cloud and picture
+ * addresses and registers the device-ready handler. It shows nothing and stops nowhere.
  */
 export function runStartup(ctx: AppContext): void {
   const { state, settings } = ctx;
@@ -33,11 +33,18 @@ export function runStartup(ctx: AppContext): void {
   ctx.cart.empty();
   settings.set('cartitems', '');
 
-  ctx.db.initCartDB();
-  state.lastCartId = 0;
-  ctx.db.getCartId();
-  if (settings.isSignedIn()) ctx.db.LoadCart();
-  else ctx.db.droprecreate();
+  if (settings.isSignedIn()) {
+    ctx.db.initCartDB();
+    state.lastCartId = 0;
+    ctx.db.getCartId();
+    ctx.db.LoadCart();
+  } else {
+    // The sign-in screen needs no database: the drop is kept due on the device and runs first
+    // whenever the database is next used, here or after a reload. It leaves the next id at 1,
+    // which is what the counter read would have answered after it.
+    ctx.db.droprecreateLater();
+    ctx.db.initCartDB();
+  }
 
   state.displinks = { myorderdisp: false, feedbackdisp: false, syncdisp: false, aboutusdisp: false, helpdisp: false };
 

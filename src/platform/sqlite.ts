@@ -97,7 +97,11 @@ export function createWorkerEngine(name: string): SqlEngine {
  * local storage, so the device never holds half of its data in a place it cannot reach.
  */
 export function openSqlEngine(name: string): SqlEngine {
-  const browser = typeof window !== 'undefined' && typeof Worker !== 'undefined' && import.meta.env?.MODE !== 'test';
-  if (!browser) return createInProcessEngine('memory');
+  if (!browserPage()) return createInProcessEngine('memory');
   return pageHasOpfs() ? createWorkerEngine(name) : createInProcessEngine('kvvfs');
+}
+
+/** A page of the app in a browser (not the unit tests, which run without one). */
+export function browserPage(): boolean {
+  return typeof window !== 'undefined' && typeof Worker !== 'undefined' && import.meta.env?.MODE !== 'test';
 }

@@ -7,6 +7,7 @@ import { markRaw } from 'vue';
 import type { AppContext } from '../app/context';
 import { looseEquals } from '../app/compare';
 import { openSqlEngine } from '../platform/sqlite';
+import { cartDropMark, type DueMark } from '../platform/sqlite-marker';
 import type { SqlEngine } from '../platform/sqlite-engine';
 import type { SqlDatabase, SqlError, SqlTransaction } from './sql';
 import { createSqlConnection } from './sqlQueue';
@@ -22,22 +23,48 @@ export interface CartStoreOptions {
   engine?: () => SqlEngine;
   /** The device's clock, for the line's date. */
   now?: () => Date;
+  /** Where the device keeps a drop of the tables that is still due; by default local storage. */
+  dropDue?: DueMark;
 }
 
 export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): CartStore {
   const connection = createSqlConnection(opts.engine ?? (() => openSqlEngine(Q.DB_NAME)));
   const now = opts.now ?? (() => new Date());
   const ledger = new CartIdLedger(ctx.state);
+  const dropMark = opts.dropDue ?? cartDropMark();
   let current: SqlDatabase | null = null;
+  // The drops asked for (one an earlier page left due counts as one) and the last one queued.
+  let dropAsked = dropMark.isSet() ? 1 : 0;
+  let dropQueued = 0;
 
+  /** A due drop goes ahead of whatever the store queues next, also on a page that finds it due. */
+  const queueDueDrop = () => {
+    if (dropQueued === dropAsked) return;
+    const asked = (dropQueued = dropAsked);
+    // The mark goes once the tables are really empty, and only with the last drop asked for.
+    connection.idle(recreateTables, undefined, () => {
+      if (asked === dropAsked) dropMark.clear();
+    });
+  };
   const open = (): SqlDatabase => {
     current = markRaw(connection.open());
     ctx.state.db = current;
+    queueDueDrop();
     return current;
   };
-  const db = (): SqlDatabase => current ?? open();
+  const db = (): SqlDatabase => {
+    if (!current) return open();
+    queueDueDrop();
+    return current;
+  };
   /** Error behaviour "ignored, the transaction goes on". */
   const ignore = () => false;
+  const recreateTables = (tx: SqlTransaction) => {
+    tx.executeSql(Q.DROP_CART_MASTER, [], undefined, ignore);
+    tx.executeSql(Q.DROP_CARTTRANS_MASTER, [], undefined, ignore);
+    tx.executeSql(Q.CREATE_CART_MASTER);
+    tx.executeSql(Q.CREATE_CARTTRANS_MASTER);
+  };
   /** Error behaviour "alert, then the transaction goes on". */
   const alertAndGoOn = (_tx: SqlTransaction, err: SqlError) => {
     store.dbErrorHandler(err);
@@ -52,7 +79,10 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     },
 
     initCartDB() {
-      open().transaction((tx) => {
+      open();
+      // Nothing waits on the tables being there: they are made with the first work that needs
+      // the database, and a page that never uses it never loads it.
+      connection.idle((tx) => {
         tx.executeSql(Q.CREATE_CART_MASTER, [], undefined, ignore);
         tx.executeSql(Q.CREATE_CARTTRANS_MASTER, [], undefined, ignore);
       });
@@ -61,12 +91,14 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     droprecreate() {
       // The counters go with the tables: no older counter read may answer with its old id.
       ledger.reset();
-      db().transaction((tx) => {
-        tx.executeSql(Q.DROP_CART_MASTER, [], undefined, ignore);
-        tx.executeSql(Q.DROP_CARTTRANS_MASTER, [], undefined, ignore);
-        tx.executeSql(Q.CREATE_CART_MASTER);
-        tx.executeSql(Q.CREATE_CARTTRANS_MASTER);
-      });
+      db().transaction(recreateTables);
+    },
+
+    droprecreateLater() {
+      // A device that cannot keep the mark drops now, so the drop is never lost.
+      if (!dropMark.set()) return store.droprecreate();
+      ledger.reset();
+      dropAsked++;
     },
 
     addToCart(itemid, name, basePrice, groupCode, itemCode, itemType, unitId, unitName, linePrice, modifiers, sequence, remark, customRemark, qty, posid) {

@@ -10,6 +10,7 @@ export function fakeCartStore(ops: Partial<CartStore> = {}): CartStore {
     database: idleDatabase,
     initCartDB: none,
     droprecreate: none,
+    droprecreateLater: none,
     addToCart: async () => true,
     getCartId: none,
     getItemForFeedback: none,

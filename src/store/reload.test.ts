@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadSqlite3, createInProcessEngine } from '../platform/sqlite';
 import { runStartup } from '../app/startup';
 import { RELOAD_DELAY_MS } from './reload';
-import { drained, exec, modifier, screenAdd, storeContext } from './testkit';
+import { CART_DROP_DUE_KEY, memoryMarkStorage, storageMark } from '../platform/sqlite-marker';
+import type { SqlEngine } from '../platform/sqlite-engine';
+import { drained, exec, modifier, query, screenAdd, storeContext } from './testkit';
 
 beforeAll(async () => {
   await loadSqlite3();
@@ -28,8 +30,8 @@ async function earlierRun() {
 }
 
 /** A new page load on that database: start-up opens it and, signed in, reloads the cart. */
-function restart(engine: ReturnType<typeof createInProcessEngine>, signedIn = true) {
-  const s = storeContext({ engine, settings: signedIn ? { restusrname: 'demo', restaurantcode: 'R1' } : {} });
+function restart(engine: SqlEngine, signedIn = true, device = memoryMarkStorage()) {
+  const s = storeContext({ engine, settings: signedIn ? { restusrname: 'demo', restaurantcode: 'R1' } : {}, dropDue: storageMark(device, CART_DROP_DUE_KEY) });
   runStartup(s.ctx);
   return s;
 }
@@ -134,5 +136,95 @@ describe('start-up', () => {
     const { line, added } = screenAdd(s.ctx);
     expect(await added).toBe(true);
     expect(line.payload.cartid).toBe(1);
+  });
+
+  /** Lets every queued step run: a store that meant to load its engine would have done so. */
+  const settled = () => vi.advanceTimersByTimeAsync(0);
+  const rowIds = async (s: ReturnType<typeof storeContext>) => (await query(s.db, 'SELECT cartid FROM cart_master ORDER BY cartid')).map((r) => r.cartid);
+
+  it.each([
+    {
+      way: 'as start-up does it now',
+      start: (s: ReturnType<typeof storeContext>) => runStartup(s.ctx),
+    },
+    {
+      // What start-up used to call: the database opened, its counters read, the tables dropped.
+      way: 'by reading the counters and dropping at once',
+      start: (s: ReturnType<typeof storeContext>) => {
+        s.db.initCartDB();
+        s.ctx.state.lastCartId = 0;
+        s.db.getCartId();
+        s.db.droprecreate();
+      },
+    },
+  ])('not signed in, $way: lines added next take ids 1, 2, 3 at once and the earlier lines are gone', async ({ start }) => {
+    const s = storeContext({ engine: await earlierRun(), dropDue: storageMark(memoryMarkStorage(), CART_DROP_DUE_KEY) });
+    start(s);
+    expect(s.ctx.state.lastCartId).toBe(1);
+    // Two adds before any counter read answers, and one after.
+    const ids = [screenAdd(s.ctx).line.payload.cartid, screenAdd(s.ctx).line.payload.cartid];
+    await drained(s.db);
+    ids.push(screenAdd(s.ctx).line.payload.cartid);
+    await drained(s.db);
+    expect(ids).toEqual([1, 2, 3]);
+    expect(s.ctx.state.lastCartId).toBe(4);
+    expect(await rowIds(s)).toEqual([1, 2, 3]);
+  });
+
+  it('not signed in: the sign-in screen loads no database, and the drop stays due on the device', async () => {
+    const device = memoryMarkStorage();
+    const s = restart(await earlierRun(), false, device);
+    await settled();
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    expect(s.started.engineStarts).toBe(0);
+    expect(device.items.has(CART_DROP_DUE_KEY)).toBe(true);
+    expect(s.ctx.state.db).not.toBeNull();
+  });
+
+  it('a page closed before the database was used: the signed-in start after it drops first, loads nothing, then clears the mark', async () => {
+    const engine = await earlierRun();
+    const device = memoryMarkStorage();
+    restart(engine, false, device);
+    await settled();
+    // The sign-in's reload: a new page on the same device.
+    const s = restart(engine, true, device);
+    expect(device.items.has(CART_DROP_DUE_KEY)).toBe(true);
+    await drained(s.db);
+    expect(device.items.has(CART_DROP_DUE_KEY)).toBe(false);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    expect(s.ctx.cart.lines).toEqual([]);
+    expect(s.ctx.state.cartcounter).toBe(0);
+    expect(s.ctx.state.lastCartId).toBe(1);
+    expect(await rowIds(s)).toEqual([]);
+  });
+
+  it('a drop that fails leaves the mark, and the next page drops again', async () => {
+    const engine = await earlierRun();
+    const device = memoryMarkStorage();
+    restart(engine, false, device);
+    await settled();
+    const noDrops: SqlEngine = {
+      vfs: engine.vfs,
+      run: async (req) =>
+        req.statements.some((x) => x.sql.startsWith('DROP')) ? { results: [], state: 'rolledBack', endError: { message: 'disk I/O error', code: 10 } } : engine.run(req),
+    };
+    const failed = restart(noDrops, true, device);
+    await drained(failed.db);
+    expect(device.items.has(CART_DROP_DUE_KEY)).toBe(true);
+    const s = restart(engine, true, device);
+    await drained(s.db);
+    expect(device.items.has(CART_DROP_DUE_KEY)).toBe(false);
+    expect(await rowIds(s)).toEqual([]);
+  });
+
+  it('a device that would not keep the mark drops at once, as before', async () => {
+    const engine = await earlierRun();
+    const refusing = { getItem: () => null, setItem: () => { throw new Error('QuotaExceededError'); }, removeItem: () => undefined };
+    const s = storeContext({ engine, dropDue: storageMark(refusing, CART_DROP_DUE_KEY) });
+    runStartup(s.ctx);
+    await settled();
+    expect(s.started.engineStarts).toBe(1);
+    await drained(s.db);
+    expect(await rowIds(s)).toEqual([]);
   });
 });

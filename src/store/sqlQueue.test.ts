@@ -137,3 +137,27 @@ describe('transaction queue', () => {
     expect(() => put(kept!, 'late')).toThrow();
   });
 });
+
+describe('work that does not start the engine', () => {
+  it('waits, in its place, for something that does; once the engine runs it runs at once', async () => {
+    let starts = 0;
+    const connection = createSqlConnection(() => (starts++, createInProcessEngine('memory')));
+    const db = connection.open();
+    const ran: string[] = [];
+    connection.idle((tx) => {
+      ran.push('idle-1');
+      tx.executeSql('CREATE TABLE IF NOT EXISTS log (id INTEGER PRIMARY KEY AUTOINCREMENT, what TEXT)');
+    });
+    connection.idle((tx) => (ran.push('idle-2'), put(tx, 'idle')));
+    // A later task: by then a started engine would have been asked for.
+    await new Promise<void>((r) => setTimeout(r, 0));
+    expect([starts, ran]).toEqual([0, []]);
+    db.transaction((tx) => (ran.push('needed'), put(tx, 'needed')));
+    expect(await logged(db)).toEqual(['idle', 'needed']);
+    expect(ran).toEqual(['idle-1', 'idle-2', 'needed']);
+    let later = false;
+    connection.idle(() => void (later = true));
+    await vi.waitFor(() => expect(later).toBe(true));
+    expect(starts).toBe(1);
+  });
+});

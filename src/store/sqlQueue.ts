@@ -36,6 +36,13 @@ function report(e: unknown): void {
 export interface SqlConnection {
   /** A new handle; all handles of a connection share its queue. */
   open(): SqlDatabase;
+  /**
+   * Queues a transaction like a handle does, except that it does not start the engine by itself:
+   * while the engine is not yet started it waits in its place until something else is queued.
+   * For work no one waits on (creating tables when missing), so that a page that never needs
+   * the database never loads it.
+   */
+  idle(body: Pending['body'], onError?: Pending['onError'], onSuccess?: Pending['onSuccess']): void;
 }
 
 export function createSqlConnection(engine: () => SqlEngine): SqlConnection {
@@ -43,9 +50,9 @@ export function createSqlConnection(engine: () => SqlEngine): SqlConnection {
   const waiting: Pending[] = [];
   let running = false;
 
-  function enqueue(p: Pending): void {
+  function enqueue(p: Pending, starts = true): void {
     waiting.push(p);
-    if (!running) {
+    if (!running && (starts || eng)) {
       running = true;
       // Start on a later tick: `transaction` returns before any body runs.
       void Promise.resolve().then(pump);
@@ -157,6 +164,9 @@ export function createSqlConnection(engine: () => SqlEngine): SqlConnection {
           enqueue({ body, onError, onSuccess });
         },
       };
+    },
+    idle(body, onError, onSuccess) {
+      enqueue({ body, onError, onSuccess }, false);
     },
   };
 }

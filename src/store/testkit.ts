@@ -3,17 +3,24 @@ import { vi } from 'vitest';
 import { createTestContext } from '../app/testing';
 import { createInProcessEngine } from '../platform/sqlite';
 import type { SqlEngine } from '../platform/sqlite-engine';
+import type { DueMark } from '../platform/sqlite-marker';
 import { createCartStore } from './cartdb';
 import type { SqlDatabase } from './sql';
 import type { CartLine, CartModifier, CartStore } from './types';
 
-export function storeContext(o: { settings?: Record<string, string>; engine?: SqlEngine; now?: Date } = {}) {
+/** `engineStarts` counts how often the store started its engine (loaded the database). */
+export function storeContext(o: { settings?: Record<string, string>; engine?: SqlEngine; now?: Date; dropDue?: DueMark } = {}) {
   const { ctx } = createTestContext({ settings: { restid: '7', ...o.settings } });
   const engine = o.engine ?? createInProcessEngine('memory');
-  const db = createCartStore(ctx, { engine: () => engine, now: () => o.now ?? new Date(2026, 9, 5) });
+  const started = { engineStarts: 0 };
+  const start = () => {
+    started.engineStarts++;
+    return engine;
+  };
+  const db = createCartStore(ctx, { engine: start, now: () => o.now ?? new Date(2026, 9, 5), dropDue: o.dropDue });
   ctx.db = db;
   const alerts = vi.spyOn(ctx.ui, 'modalAlert');
-  return { ctx, db, engine, alerts };
+  return { ctx, db, engine, alerts, started };
 }
 
 /** Resolves once every transaction opened before it has ended. */

@@ -61,6 +61,12 @@ export interface CartStore {
   /** Drops and recreates both tables, counters included; `lastCartId` becomes 1 at once. */
   droprecreate(): void;
   /**
+   * `droprecreate` without loading the database now: the device keeps the drop due, and it runs
+   * ahead of whatever the store queues next, on this page or, when the page is closed first, on
+   * the next one. `lastCartId` becomes 1 at once.
+   */
+  droprecreateLater(): void;
+  /**
    * Inserts one unsent line and its modifier rows under the cart id the caller has just put into
    * the line's payload (`lastCartId`), and moves `lastCartId` on at once. Resolves true when the
    * line's row was written (a failed modifier row is alerted but still counts), false when the
