@@ -1,7 +1,11 @@
+import * as icons from 'ionicons/icons';
 import { test, expect, seedSettings, shownState } from './fixtures';
 import { addCartLines, cartRows, signInDemo } from './foodcart-helpers';
 
 const SIGNED_IN = { restusrname: 'demo', restaurantcode: 'R1', restid: '7', selectedlang: 'en' };
+// The side menu's icons; its search icon is left out, as Ionic's own search bar carries the same one.
+const { homeOutline, restaurantOutline, receiptOutline, handLeftOutline, cashOutline, chatbubbleEllipsesOutline, notificationsOutline, syncOutline, informationCircleOutline, helpCircleOutline, logOutOutline } = icons;
+const sideMenuIcons = { homeOutline, restaurantOutline, receiptOutline, handLeftOutline, cashOutline, chatbubbleEllipsesOutline, notificationsOutline, syncOutline, informationCircleOutline, helpCircleOutline, logOutOutline };
 
 test.describe('screen states', () => {
   test('a cold start shows the sign-in screen', async ({ page }) => {
@@ -51,9 +55,6 @@ test.describe('screen states', () => {
     const early = requests.filter((r) => r.timing().startTime < drawnAt).map((r) => new URL(r.url()).pathname.split('/').pop());
     expect(early.some((f) => f?.startsWith('mainlogin-'))).toBe(true);
     expect(early.filter((f) => /^(sqlite|markup-|popupTableList-|ToastHost-|PopupHost-|myOrders-)/.test(f ?? ''))).toEqual([]);
-    // Each of them still comes, once the screen is there.
-    const all = requests.map((r) => new URL(r.url()).pathname.split('/').pop() ?? '');
-    for (const f of [/^markup-/]) expect([String(f), all.some((n) => f.test(n))]).toEqual([String(f), true]);
   });
 
   test('a start with no restaurant loads no database on the sign-in screen; the signed-in start after the Demo sign-in opens it and keeps the cart over a reload', async ({ page }) => {
@@ -83,6 +84,32 @@ test.describe('screen states', () => {
     expect(await page.evaluate(() => (window as any).orvex.cart.lines.map((l: any) => [l.name, l.payload.cartid]))).toEqual([['Hummus', id]]);
     expect(await cartRows(page)).toEqual([{ cartid: id, isOrdered: 0, orderunkid: '' }]);
   });
+
+  for (const [shown, show, drawn] of [
+    ['a toast', () => (window as any).orvex.ui.toast('<b>Offer</b><img src=x onerror="window.pwned=1">', 'bottom', 5000), '.app-toast b'],
+    ['a popup', () => (window as any).orvex.ui.alert({ template: '<b>Offer</b><img src=x onerror="window.pwned=1">' }), '.popup-template b'],
+  ] as const) {
+    test(`a sign-in start fetches the markup cleaner and its hosts only with the first toast or popup (${shown}), and never the side menu's insides or icons`, async ({ page }) => {
+      const requests: string[] = [];
+      const bodies: Promise<string>[] = [];
+      page.on('request', (r) => requests.push(new URL(r.url()).pathname.split('/').pop() ?? ''));
+      page.on('response', (r) => void (r.request().resourceType() === 'script' && bodies.push(r.text().catch(() => ''))));
+      await page.goto('/');
+      await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(requests.filter((f) => /^(markup-|ToastHost-|PopupHost-|sideMenuInsides-)/.test(f))).toEqual([]);
+      // No script of the start carries the side menu's icons.
+      const scripts = await Promise.all(bodies);
+      expect(scripts.length).toBeGreaterThan(0);
+      const menuIcons = Object.entries(sideMenuIcons);
+      expect(menuIcons.filter(([, data]) => scripts.some((t) => t.includes(data))).map(([name]) => name)).toEqual([]);
+
+      await page.evaluate(show);
+      await expect(page.locator(drawn)).toHaveText('Offer');
+      expect(requests.filter((f) => /^markup-/.test(f))).toHaveLength(1);
+      expect(await page.evaluate(() => (window as any).pwned)).toBeUndefined();
+    });
+  }
 
   test('the page names one script and preloads nothing: what its script needs before it runs, the side menu\'s frame too, comes in that one file', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
@@ -114,8 +141,11 @@ test.describe('screen states', () => {
 
   test('the side menu builds its entries when it first opens, not with the first screen', async ({ page }) => {
     await seedSettings(page, SIGNED_IN);
+    // The insides' file comes behind the first screen on a start with a side menu, ready for the first opening.
+    const insides = page.waitForRequest((r) => /\/sideMenuInsides-[^/]*\.js$/.test(r.url()));
     await page.goto('/');
     await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.home');
+    await insides;
     await expect(page.locator('ion-menu.side-menu')).toHaveCount(1);
     await expect(page.locator('ion-menu .side-menu-entry')).toHaveCount(0);
     await page.locator('[data-state="app.home"] ion-menu-button').click();
