@@ -51,24 +51,35 @@ const START_FILE = 'start';
 /** Where the page's start-up file is told to the engine as code that runs while the page loads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/** The screens a start can show first: their files come right behind the start-up file. */
+const FIRST_SCREENS = ['mainlogin', 'home'];
+
 /**
  * Nearly every function of the start-up file runs before the first screen is drawn (the
- * framework, the router, the components of that screen, the start itself). Left to itself the
- * engine compiles each one on the page's thread the first time it is called, which on a slow
- * device is a third of the time the first screen takes; with the hint at the top of the file it
- * compiles them while the file streams in, on another thread. Later screens' files keep the
- * engine's lazy compiling.
+ * framework, the router, the components of that screen, the start itself), and so do most of the
+ * first screens' own files. Left to itself the engine compiles each function on the page's thread
+ * the first time it is called, which on a slow device is a third of the time the first screen
+ * takes; with the hint at the top of a file it compiles them while the file streams in, on another
+ * thread. Later screens' files keep the engine's lazy compiling.
  */
 function startFileCompileHint(): Plugin {
   return {
     name: 'start-file-compile-hint',
     apply: 'build',
-    // On the written file: the engine reads the hint only on the file's very first line, and the
+    // On the written files: the engine reads the hint only on a file's very first line, and the
     // bundler's own last steps put their code there.
     writeBundle(options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk' || file.name !== START_FILE) continue;
-        const path = join(options.dir ?? 'dist', file.fileName);
+      const chunks = new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
+      const hinted = new Set<string>();
+      const add = (file: string) => {
+        const chunk = chunks.get(file);
+        if (!chunk || hinted.has(file)) return;
+        hinted.add(file);
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of chunks.values()) if (chunk.name === START_FILE || FIRST_SCREENS.includes(chunk.name)) add(chunk.fileName);
+      for (const file of hinted) {
+        const path = join(options.dir ?? 'dist', file);
         writeFileSync(path, `${COMPILE_HINT}\n${readFileSync(path, 'utf8')}`);
         // The map's lines move down with the code.
         const map = `${path}.map`;

@@ -21,25 +21,34 @@ const BLANK_DRAWN = 'ion-content input[name=probe]';
 const blankConfig = fileURLToPath(new URL('../blank/vite.config.ts', import.meta.url));
 const blankDist = fileURLToPath(new URL('../blank/dist', import.meta.url));
 
+/** What the page says on its console once the element is drawn. */
+const DRAWN_SIGNAL = '__drawn';
+
 /**
  * Records, inside the page, the moment after navigation start at which the element first has a
- * size: the screen is drawn, whatever the test runner is doing at the time.
+ * size: the screen is drawn, whatever the test runner is doing at the time. The page says so on
+ * its console, and the runner waits for that instead of asking the page: asking puts the runner's
+ * own script into the page, which costs a starting page a tenth of a second of its time (more
+ * for a start that waits on the browser in between, as the app's does, than for one that runs
+ * straight through). Call before the navigation; resolves with the moment.
  */
-async function markDrawn(page: Page, selector: string): Promise<void> {
+async function markDrawn(page: Page, selector: string): Promise<() => Promise<number>> {
   // A text, not a function: the runner's transform would add helpers the page does not have.
   await page.addInitScript(`(() => {
     const look = () => {
       const r = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0) window.__drawnAt = performance.now();
-      else requestAnimationFrame(look);
+      if (r && r.width > 0 && r.height > 0) {
+        window.__drawnAt = performance.now();
+        console.log(${JSON.stringify(DRAWN_SIGNAL)});
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })()`);
-}
-
-async function drawnAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as any).__drawnAt !== undefined, undefined, { timeout: 60000 });
-  return page.evaluate(() => (window as any).__drawnAt as number);
+  const said = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN_SIGNAL, timeout: 60000 });
+  return async () => {
+    await said;
+    return page.evaluate(() => (window as any).__drawnAt as number);
+  };
 }
 
 /** A throttled page in a context, its HTTP cache off, so every start fetches its files again. */
@@ -83,25 +92,19 @@ function countDownloads(page: Page) {
   };
 }
 
-/** The app's last fetch behind its first screen: the database engine's WebAssembly. */
-const APP_SETTLED = /\/sqlite3-[^/]*\.wasm$/;
-
 /**
- * A cold start of a fresh device at an address: the time to the element drawn, and the downloads.
- * `settled`: a file the start always fetches last, behind its first screen; the count waits for it,
- * since on a busy machine the network can fall quiet between the draw and those fetches.
+ * A cold start of a fresh device at an address: the time to the element drawn, and the downloads:
+ * everything fetched until the network has been quiet for a while after the draw (what the start
+ * fetches behind its first screen counts as well).
  */
-async function freshStart(b: BenchContext, url: string, selector: string, settled?: RegExp) {
+async function freshStart(b: BenchContext, url: string, selector: string) {
   const context = await b.browser.newContext({ viewport: { width: 1024, height: 768 } });
   try {
     const page = await coldPage(context);
-    await markDrawn(page, selector);
+    const drawnAt = await markDrawn(page, selector);
     const downloads = countDownloads(page);
-    const last = settled ? page.waitForResponse((r) => settled.test(new URL(r.url()).pathname), { timeout: 60000 }) : null;
     await page.goto(url);
-    const ms = await drawnAt(page);
-    // What the start goes on to fetch once drawn (the database worker) counts as well.
-    await last;
+    const ms = await drawnAt();
     await page.waitForLoadState('networkidle');
     return { ms, sizes: await downloads() };
   } finally {
@@ -138,9 +141,9 @@ async function signedInDevice(b: BenchContext) {
       // One tab of the app at a time: the cart store is the device's, not the tab's.
       await page.close();
       page = await coldPage(context);
-      await markDrawn(page, HOME_DRAWN);
+      const drawnAt = await markDrawn(page, HOME_DRAWN);
       await page.goto('./');
-      return drawnAt(page);
+      return drawnAt();
     },
     close: () => context.close(),
   };
@@ -161,7 +164,7 @@ const scenario: Scenario = {
       const homeMs: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         blankRuns.push(await freshStart(b, blank.url + '/', BLANK_DRAWN));
-        appRuns.push(await freshStart(b, b.standin.url + '/', SIGNIN_DRAWN, APP_SETTLED));
+        appRuns.push(await freshStart(b, b.standin.url + '/', SIGNIN_DRAWN));
         homeMs.push(await device.start());
       }
       const blankMs = median(blankRuns.map((r) => r.ms));
