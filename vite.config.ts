@@ -51,8 +51,9 @@ const START_FILE = 'start';
 /** Where the page's start-up file is told to the engine as code that runs while the page loads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The screens a start can show first: their files come right behind the start-up file. */
-const FIRST_SCREENS = ['mainlogin', 'home'];
+/** The screen a signed-in start shows first: its files come right behind the start-up file (the
+ * sign-in screen comes in that file). */
+const FIRST_SCREENS = ['home'];
 
 /**
  * Nearly every function of the start-up file runs before the first screen is drawn (the
@@ -127,10 +128,35 @@ function earlyScript(): Plugin {
   };
 }
 
+/**
+ * The screens draw icons with templates/AppIcon, not the framework's own icon wrapper: that
+ * wrapper's file is the framework's one file, which the page starts with, and its import of the
+ * icon element would bring the element's code into the start-up file with it. That import goes
+ * to an empty stand-in; the element's code comes with the first screen that draws an icon.
+ */
+function iconElementWithItsScreens(): Plugin {
+  const UNUSED = '\0framework-icon-wrapper-unused';
+  return {
+    name: 'icon-element-with-its-screens',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'ionicons/components/ion-icon.js' && importer && /[\\/]@ionic[\\/]vue[\\/]/.test(importer)) return UNUSED;
+      return null;
+    },
+    load(id) {
+      return id === UNUSED ? 'export function defineCustomElement() {}' : null;
+    },
+    transform(code, id) {
+      if (!id.includes('/src/') || !/\bIonIcon\b[^;]*from '@ionic\/vue'/.test(code)) return null;
+      this.error(`${id}: draw icons with templates/AppIcon; the framework's icon wrapper is switched off in this build`);
+    },
+  };
+}
+
 export default defineConfig({
   // Relative base: the built app must run from any folder the device puts it in.
   base: './',
-  plugins: [vue(), earlyScript(), startFileCompileHint(), ...(process.env.VITEST ? [] : [installedApp])],
+  plugins: [iconElementWithItsScreens(), vue(), earlyScript(), startFileCompileHint(), ...(process.env.VITEST ? [] : [installedApp])],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

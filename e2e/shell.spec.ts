@@ -53,7 +53,6 @@ test.describe('screen states', () => {
     const drawnAt: number = await page.evaluate(() => (window as any).__drawnAt);
     await page.waitForLoadState('networkidle');
     const early = requests.filter((r) => r.timing().startTime < drawnAt).map((r) => new URL(r.url()).pathname.split('/').pop());
-    expect(early.some((f) => f?.startsWith('mainlogin-'))).toBe(true);
     expect(early.filter((f) => /^(sqlite|markup-|popupTableList-|ToastHost-|PopupHost-|myOrders-)/.test(f ?? ''))).toEqual([]);
   });
 
@@ -111,7 +110,7 @@ test.describe('screen states', () => {
     });
   }
 
-  test('the page names one script and preloads nothing: what its script needs before it runs, the side menu\'s frame too, comes in that one file', async ({ page }) => {
+  test('the page names one script and preloads nothing: what its script needs before it runs, the side menu\'s frame and the sign-in screen too, comes in that one file', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
     // Besides it only the small classic script that asks the start's questions, ahead of it.
     expect(html.match(/<script\b[^>]*>/g)?.map((t) => (/type="module"/.test(t) ? 'module' : /\basync\b/.test(t) && /early-[^"]*\.js/.test(t) ? 'early' : t))).toEqual(['early', 'module']);
@@ -120,8 +119,8 @@ test.describe('screen states', () => {
     page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '')));
     await page.goto('/');
     await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
-    expect(scripts.filter((f) => /^menu-/.test(f))).toEqual([]);
-    expect(scripts.some((f) => /^mainlogin-/.test(f))).toBe(true);
+    // The framework's own small files aside, the sign-in screen is drawn from those two.
+    expect(scripts.filter((f) => !/^p-/.test(f)).map((f) => f.replace(/-[^-]+\.js$/, '')).sort()).toEqual(['early', 'start']);
   });
 
   test('the small script in the page\'s head asks for the app before the start-up file runs; without it the page asks itself', async ({ page, context }) => {

@@ -24,6 +24,7 @@ import { startState } from './app/startRule';
 import { buildContext } from './app/buildContext';
 import { CLOUD_LIMITS } from './app/cloud';
 import { PICTURE_LIMITS } from './account/download';
+import { storeReply } from './account/storeReply';
 import { APP_CONTEXT, type Navigator } from './app/context';
 import { runStartup } from './app/startup';
 import { runBootPage } from './app/boot';
@@ -119,10 +120,9 @@ installTapGuard(document, ctx.tapGuard);
 // credentials to itself.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   const limits = { cloud: CLOUD_LIMITS, pictures: PICTURE_LIMITS };
-  const hooks = Object.assign(ctx, { limits, build: import.meta.env.VITE_BUILD_ID ?? '', storeReply: null as unknown });
-  (window as unknown as { orvex: unknown }).orvex = hooks;
   // The benchmarks time the storing step alone, without the network and the end step's pause.
-  void import('./account/storeReply').then((m) => (hooks.storeReply = m.storeReply));
+  const hooks = Object.assign(ctx, { limits, build: import.meta.env.VITE_BUILD_ID ?? '', storeReply });
+  (window as unknown as { orvex: unknown }).orvex = hooks;
 }
 
 void router.isReady().then(() => {

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+import MainLogin from '../templates/mainlogin.vue';
 
 type Loader = () => Promise<Component | { default: Component }>;
 
@@ -13,7 +14,10 @@ export interface ScreenState {
   cached?: boolean;
 }
 
-const mainlogin: Loader = () => import('../templates/mainlogin.vue');
+// The sign-in screen, the first screen of every device not yet signed in, comes in the page's own
+// script: fetched after it, its file would wait for that script to finish, and the first screen
+// with it.
+const mainlogin: Loader = () => Promise.resolve(MainLogin);
 const home: Loader = () => import('../templates/home.vue');
 
 /**
