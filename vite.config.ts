@@ -51,9 +51,8 @@ const START_FILE = 'start';
 /** Where the page's start-up file is told to the engine as code that runs while the page loads. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The screen a signed-in start shows first: its files come right behind the start-up file (the
- * sign-in screen comes in that file). */
-const FIRST_SCREENS = ['home'];
+/** The screen a signed-in start shows first (the sign-in screen comes in the start-up file). */
+const SIGNED_IN_FIRST_SCREEN = 'home';
 
 /**
  * Nearly every function of the start-up file runs before the first screen is drawn (the
@@ -78,7 +77,7 @@ function startFileCompileHint(): Plugin {
         hinted.add(file);
         chunk.imports.forEach(add);
       };
-      for (const chunk of chunks.values()) if (chunk.name === START_FILE || FIRST_SCREENS.includes(chunk.name)) add(chunk.fileName);
+      for (const chunk of chunks.values()) if (chunk.name === START_FILE || chunk.name === SIGNED_IN_FIRST_SCREEN) add(chunk.fileName);
       for (const file of hinted) {
         const path = join(options.dir ?? 'dist', file);
         writeFileSync(path, `${COMPILE_HINT}\n${readFileSync(path, 'utf8')}`);
@@ -120,10 +119,22 @@ function earlyScript(): Plugin {
       file = `assets/early-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName: file, source: code });
     },
-    // Ahead of the start-up file's tag, after the page's security policy.
+    // Ahead of the start-up file's tag, after the page's security policy; it carries the files of
+    // the signed-in start's first screen, which it fetches on such a start.
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<script type="module"/, `<script async src="./${file}"></script>\n    $&`),
+      handler: (html, ctx) => {
+        const chunks = new Map(Object.values(ctx.bundle ?? {}).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
+        const files: string[] = [];
+        const add = (name: string) => {
+          const chunk = chunks.get(name);
+          if (!chunk || chunk.name === START_FILE || files.includes(name)) return;
+          files.push(name);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks.values()) if (chunk.name === SIGNED_IN_FIRST_SCREEN) add(chunk.fileName);
+        return html.replace(/<script type="module"/, `<script async src="./${file}" data-home="${files.map((f) => `./${f}`).join(' ')}"></script>\n    $&`);
+      },
     },
   };
 }

@@ -1,7 +1,25 @@
 /**
- * The page head's small script: it runs while the start-up file is still on its way and asks the
- * start's two questions then (see platform/startQuestions). Built on its own, as a classic script.
+ * The page head's small script: it runs while the start-up file is still on its way. It asks the
+ * start's two questions then (see platform/startQuestions) and, once the page holds the app,
+ * begins reading the large settings values the start waits for; on a start that shows Home it
+ * fetches Home's files (the build names them on this script's tag), which would otherwise be
+ * asked for only once the start-up file has run. Built on its own, as a classic script.
  */
-import { askStartQuestions, startQuestions } from './platform/startQuestions';
+import { askStartQuestionsEarly, startQuestions } from './platform/startQuestions';
+import { storedSetting } from './platform/singleTab';
+import { startState } from './app/startRule';
 
-startQuestions(() => askStartQuestions('serviceWorker' in navigator));
+startQuestions(() => askStartQuestionsEarly('serviceWorker' in navigator));
+
+// The same guess at the start state as the start-up file's own fetch of its first screen.
+const homeFiles = document.currentScript?.dataset.home?.split(' ').filter(Boolean) ?? [];
+if (startState(storedSetting('restusrname'), storedSetting('restaurantcode')) === 'app.home') {
+  for (const href of homeFiles) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    // As the start-up file's own fetches are made, so that they find these.
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}

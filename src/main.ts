@@ -1,5 +1,5 @@
 // First: its steps run before the rest of the script is evaluated.
-import { installed, questions } from './app/earlyStart';
+import { installed, questions, startReads } from './app/earlyStart';
 import { createApp } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import { IonicVue } from '@ionic/vue';
@@ -25,6 +25,7 @@ import { buildContext } from './app/buildContext';
 import { CLOUD_LIMITS } from './app/cloud';
 import { PICTURE_LIMITS } from './account/download';
 import { storeReply } from './account/storeReply';
+import { languageInFull } from './account/loadAllData';
 import { APP_CONTEXT, type Navigator } from './app/context';
 import { runStartup } from './app/startup';
 import { runBootPage } from './app/boot';
@@ -67,7 +68,7 @@ if (!claimed) {
   await new Promise(() => undefined);
 }
 
-const platform = createWebPlatform();
+const platform = createWebPlatform(await startReads);
 // The large settings values are read into memory (and a store cut off by a closed page undone)
 // before anything reads a setting.
 await platform.open().catch((e: unknown) => console.warn('the stored settings could not all be read', e));
@@ -109,6 +110,8 @@ runStartup(ctx);
 router.afterEach((to) => {
   if (!KEEP_TOAST_ON.has(String(to.name ?? ''))) ctx.ui.hideToast();
 });
+// Every screen after the first may read the menu lists the start left for later.
+router.beforeEach(() => languageInFull());
 
 app.use(router);
 app.provide(APP_CONTEXT, ctx);

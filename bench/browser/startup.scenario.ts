@@ -26,23 +26,37 @@ const DRAWN_SIGNAL = '__drawn';
 
 /**
  * Records, inside the page, the moment after navigation start at which the element first has a
- * size: the screen is drawn, whatever the test runner is doing at the time. The page says so on
- * its console, and the runner waits for that instead of asking the page: asking puts the runner's
- * own script into the page, which costs a starting page a tenth of a second of its time (more
- * for a start that waits on the browser in between, as the app's does, than for one that runs
- * straight through). Call before the navigation; resolves with the moment.
+ * size: the screen is drawn, whatever the test runner is doing at the time. The element is found
+ * as it is added and its size is watched, so the measuring adds no layout of its own to the
+ * frames it watches (a page asked for an element's size every frame lays itself out once more in
+ * each: more for a larger page). The page says so on its console, and the runner waits for that
+ * instead of asking the page: asking puts the runner's own script into the page, which costs a
+ * starting page a tenth of a second of its time (more for a start that waits on the browser in
+ * between, as the app's does, than for one that runs straight through). Call before the
+ * navigation; resolves with the moment.
  */
 async function markDrawn(page: Page, selector: string): Promise<() => Promise<number>> {
   // A text, not a function: the runner's transform would add helpers the page does not have.
   await page.addInitScript(`(() => {
-    const look = () => {
-      const r = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0) {
-        window.__drawnAt = performance.now();
-        console.log(${JSON.stringify(DRAWN_SIGNAL)});
-      } else requestAnimationFrame(look);
+    const sized = (el) => {
+      const watch = new ResizeObserver((entries) => {
+        const r = entries[0].contentRect;
+        if (r.width > 0 && r.height > 0) {
+          watch.disconnect();
+          window.__drawnAt = performance.now();
+          console.log(${JSON.stringify(DRAWN_SIGNAL)});
+        }
+      });
+      watch.observe(el);
     };
-    requestAnimationFrame(look);
+    const added = new MutationObserver(() => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (el) {
+        added.disconnect();
+        sized(el);
+      }
+    });
+    added.observe(document, { childList: true, subtree: true });
   })()`);
   const said = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN_SIGNAL, timeout: 60000 });
   return async () => {

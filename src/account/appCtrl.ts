@@ -65,7 +65,7 @@ function installBackButton(ctx: AppContext, router?: Router): void {
  * feedback target, the account kind and name, the cart database and the theme colour, the back
  * button, and for a signed-in device the page's language and the loading of its language data.
  */
-export function runAppCtrl(ctx: AppContext, router?: Router): void {
+export function runAppCtrl(ctx: AppContext, router?: Router, firstScreen: Promise<void> = Promise.resolve()): void {
   if (ranThisPage) return;
   ranThisPage = true;
   const { state, settings } = ctx;
@@ -81,7 +81,10 @@ export function runAppCtrl(ctx: AppContext, router?: Router): void {
   ctx.ops.colorset();
   if (settings.isSignedIn()) {
     applyPageLanguage(typeof document === 'undefined' ? null : document, lang ?? 'en');
-    ctx.account.loadAllData();
+    // Only Home can wait for the rest of the language: a page reloaded on another screen (the
+    // address keeps it) shows its lists at once.
+    if (ctx.nav.current() === 'app.home') ctx.account.loadAllDataAtStart(firstScreen);
+    else ctx.account.loadAllData();
   }
 }
 

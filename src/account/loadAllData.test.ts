@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { createTestContext } from '../app/testing';
-import { loadAllData, storedLanguages, writeLanguageViews } from './loadAllData';
+import { dropLanguageLeftForLater, languageInFull, loadAllData, loadAllDataAtStart, storedLanguages, writeLanguageViews } from './loadAllData';
 import { storeReply } from './storeReply';
 import { language, replyFixture } from './replyFixture';
 import type { LanguageRecord } from '../model/records';
@@ -135,5 +135,71 @@ describe('the chosen language and the names kept beside the stored list', () => 
     expect(ctx.state.menus?.[0].menugroupname).toBe('G1 ar');
     expect(ctx.state.remarks?.at(-1)).toEqual({ remarkunkid: '0', remarkname: 'Other ar' });
     expect(get.mock.calls.map(([k]) => k)).not.toContain('alllangdata');
+  });
+});
+
+describe('the start loads the labels at once and the rest of the language behind the first screen', () => {
+  /** A device with the languages stored and kept beside them, `selectedlang` the chosen one. */
+  function device(selectedlang = 'ar', later?: string) {
+    const list = [language('en'), language('ar')];
+    const { ctx } = createTestContext({ settings: { alllangdata: JSON.stringify(list), selectedlang } });
+    const batch = ctx.settings.batch();
+    writeLanguageViews(batch, list, JSON.stringify(list));
+    for (const [k, v] of batch.writes) ctx.settings.set(k, v);
+    if (later !== undefined) ctx.settings.set('selectedlang', later);
+    return ctx;
+  }
+  const full = (selectedlang: string) => {
+    const ctx = device(selectedlang);
+    loadAllData(ctx.settings, ctx.state);
+    const { languageLabels, menus, menuItems, modifiers, items_unit, remarks, aboutus } = ctx.state;
+    return { languageLabels, menus, menuItems, modifiers, items_unit, remarks, aboutus };
+  };
+  const never = new Promise<void>(() => undefined);
+
+  test('the labels first; the lists, the about text and the remarks when a reader asks, as a full load gives them', () => {
+    // (A load on another device drops what this one left, so the full one comes first.)
+    const want = full('ar');
+    const ctx = device();
+    loadAllDataAtStart(ctx.settings, ctx.state, never);
+    expect([ctx.state.languageLabels, ctx.state.menus, ctx.state.menuItems]).toEqual([want.languageLabels, undefined, undefined]);
+    languageInFull();
+    const { languageLabels, menus, menuItems, modifiers, items_unit, remarks, aboutus } = ctx.state;
+    expect({ languageLabels, menus, menuItems, modifiers, items_unit, remarks, aboutus }).toEqual(want);
+  });
+
+  test('behind the first screen it loads by itself', async () => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => void setTimeout(run, 0));
+    try {
+      const want = full('ar').menus;
+      const ctx = device();
+      let shown: () => void = () => undefined;
+      loadAllDataAtStart(ctx.settings, ctx.state, new Promise<void>((r) => (shown = r)));
+      await new Promise((r) => setTimeout(r, 5));
+      expect(ctx.state.menus).toBeUndefined();
+      shown();
+      await vi.waitFor(() => expect(ctx.state.menus).toEqual(want));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test.each([
+    ['a load in between', (ctx: ReturnType<typeof device>) => loadAllData(ctx.settings, ctx.state), 'G1 en'],
+    ['a sign-out in between', () => dropLanguageLeftForLater(), undefined],
+  ])('%s: what was left for later does not come back over it', (_n, between, group) => {
+    const ctx = device();
+    loadAllDataAtStart(ctx.settings, ctx.state, never);
+    ctx.settings.set('selectedlang', 'en');
+    between(ctx);
+    languageInFull();
+    expect(ctx.state.menus?.[0].menugroupname).toBe(group);
+  });
+
+  test('a language selected since the list was stored loads in full at once', () => {
+    const want = full('ar').menus;
+    const ctx = device('en', 'ar');
+    loadAllDataAtStart(ctx.settings, ctx.state, never);
+    expect(ctx.state.menus).toEqual(want);
   });
 });

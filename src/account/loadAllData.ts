@@ -55,6 +55,8 @@ export function applyLanguage(state: LanguageFields, rec: LanguageRecord): void 
  * stands for the list; another key (a language changed on a screen) reads the list itself.
  */
 export function loadAllData(settings: SettingsStore, state: LanguageFields): void {
+  // A load supersedes what a start left for later.
+  leftForLater = null;
   const lang = settings.get('selectedlang');
   const chosen = settings.json<{ langkey?: unknown; record?: unknown } | null>(CHOSEN_LANGUAGE, null);
   if (languageViewsCurrent((k) => settings.get(k)) && chosen !== null && typeof chosen === 'object' && chosen.langkey === lang && isLanguageFor(chosen.record, lang)) {
@@ -69,6 +71,67 @@ export function loadAllData(settings: SettingsStore, state: LanguageFields): voi
   }
   const rec = (all as unknown[]).find((r) => isLanguageFor(r, lang));
   if (rec) applyLanguage(state, rec);
+}
+
+/** What a start left of its language for later: the load of the whole record. */
+let leftForLater: (() => void) | null = null;
+
+/**
+ * Loads what a start left of its language for later, if it still is: the menu lists, the about
+ * text and the remarks. Whatever reads those first calls this (entering any screen, the menu and
+ * search buttons).
+ */
+export function languageInFull(): void {
+  const load = leftForLater;
+  leftForLater = null;
+  load?.();
+}
+
+/** Drops what a start left for later (a sign-out clears the language it belonged to). */
+export function dropLanguageLeftForLater(): void {
+  leftForLater = null;
+}
+
+/** The page's quiet moment, after `until`: a timer-free wait, so a page whose clock is held still gets there. */
+function whenQuiet(until: Promise<void>, run: () => void): void {
+  void until.then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LANGUAGE_LATER_MS });
+    else run();
+  });
+}
+
+/** A stored JSON text (or none) read back; undefined when absent or broken. */
+function parsed(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The longest the rest of a start's language waits for a quiet moment. */
+export const LANGUAGE_LATER_MS = 1000;
+
+/**
+ * The start's load: as `loadAllData`, except that of the chosen language kept apart only its
+ * labels go in at once (the first screen needs nothing else, and the record's menu lists are
+ * most of its text: parsing them is the largest part of a large restaurant's start). The rest
+ * loads once `firstScreen` has settled and the page is quiet, or earlier through `languageInFull`.
+ */
+export function loadAllDataAtStart(settings: SettingsStore, state: LanguageFields, firstScreen: Promise<void>): void {
+  const lang = settings.get('selectedlang');
+  const text = settings.get(CHOSEN_LANGUAGE);
+  if (text && languageViewsCurrent((k) => settings.get(k))) {
+    const labels = parsed(jsonSlice(text, ['record', 'langdata']));
+    if (parsed(jsonSlice(text, ['langkey'])) === lang && labels !== null && typeof labels === 'object' && !Array.isArray(labels)) {
+      state.languageLabels = labels as LanguageFields['languageLabels'];
+      leftForLater = () => loadAllData(settings, state);
+      whenQuiet(firstScreen, languageInFull);
+      return;
+    }
+  }
+  loadAllData(settings, state);
 }
 
 /** A language as the language choices show it: its key and its name, nothing of its menu. */

@@ -1,5 +1,5 @@
 import type { AccountOps, AppContext } from '../app/context';
-import { loadAllData } from './loadAllData';
+import { loadAllData, loadAllDataAtStart } from './loadAllData';
 import { signinParams } from './signinRequest';
 import { download1 } from './download';
 import type { PictureKind } from './picturePlan';
@@ -8,6 +8,7 @@ import type { PictureKind } from './picturePlan';
 export function createAccountOps(ctx: AppContext): AccountOps & { download1(name: string, kind: PictureKind): void } {
   return {
     loadAllData: () => loadAllData(ctx.settings, ctx.state),
+    loadAllDataAtStart: (firstScreen) => loadAllDataAtStart(ctx.settings, ctx.state, firstScreen),
     sendStartupNotice(restid) {
       // Its reply and its failure are both ignored.
       void ctx.cloud.get(ctx.state.SERVICE_PATH, signinParams('track', { restaurantcode: restid }, ctx.state));

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import { labelText } from '../app/labels';
 import { applyPageLanguage } from '../app/pageLanguage';
+import { dropLanguageLeftForLater } from './loadAllData';
 
 /** The wait popup opens this long after Yes... */
 export const SIGNOUT_START_MS = 10;
@@ -18,6 +19,7 @@ export function forgetRestaurant(ctx: AppContext): void {
   const { state } = ctx;
   ctx.link.sendMessage('Close');
   state.languageLabels = {};
+  dropLanguageLeftForLater();
   state.menus = undefined;
   state.menuItems = undefined;
   state.modifiers = undefined;

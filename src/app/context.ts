@@ -38,6 +38,8 @@ export interface SharedValues {
 /** Operations of the account subsystem that other subsystems call. */
 export interface AccountOps {
   loadAllData(): void;
+  /** The start's load: the labels at once, the rest of the language once `firstScreen` has settled. */
+  loadAllDataAtStart(firstScreen: Promise<void>): void;
   /** The start-up notice to the cloud, sent at device-ready when a restaurant id is stored. */
   sendStartupNotice(restid: string): void;
 }

@@ -22,6 +22,8 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') document.getElementById('splash')?.
 const answers = startQuestions(() => askStartQuestions(installed));
 /** Whether a waiting build takes over now, and whether this page may have the device's stores. */
 export const questions: Promise<[boolean, boolean]> = Promise.all([answers.tookOver, answers.claimed]);
+/** The large settings values whose reads the page head's script began, if it ran. */
+export const startReads = answers.reads ?? Promise.resolve(null);
 
 // The guess at the start state reads the two names as stored. The start state is chosen again
 // after the settings are read, which may undo a store cut off by a closed page; a guess wrong for

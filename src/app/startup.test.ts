@@ -21,6 +21,7 @@ function recorder() {
   };
   const account = {
     loadAllData: () => void calls.push('loadAllData'),
+    loadAllDataAtStart: () => void calls.push('loadAllDataAtStart'),
     sendStartupNotice: (id: string) => void calls.push(`notice:${id}`),
   };
   return { calls, overrides: { db, link, account } };

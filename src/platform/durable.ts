@@ -88,6 +88,65 @@ export interface DurableOptions {
 }
 
 
+/** A stored JSON text read back; null when absent or broken. */
+function readStoredJson<T>(storage: Pick<RawStorage, 'getItem'>, key: string): T | null {
+  const t = storage.getItem(key);
+  if (t === null) return null;
+  try {
+    return JSON.parse(t) as T;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Of the large values the index names, the ones a start waits for (`now`) and the ones it may
+ * read behind its first screen; `small` reads a small value.
+ */
+export function startReadsOf(index: Readonly<Record<string, string>>, small: (key: string) => string | null): { now: [string, string][]; behind: [string, string][] } {
+  const now: [string, string][] = [];
+  const behind: [string, string][] = [];
+  for (const entry of Object.entries(index)) {
+    const behindOk = READ_BEHIND.get(entry[0]);
+    (behindOk !== undefined && behindOk(small) ? behind : now).push(entry);
+  }
+  return { now, behind };
+}
+
+/**
+ * Begins the reads of the large values a start waits for, ahead of `open()` (the page head's
+ * script does, once the page holds the app, while the start-up file is still on its way). None
+ * while a batch cut off by a closed page stands: opening undoes it first, which may name other
+ * files. By file name.
+ */
+export function beginStartReads(storage: Pick<RawStorage, 'getItem'>, files: Pick<ValueFiles, 'read'>, prefix = SETTINGS_PREFIX): Map<string, Promise<string>> | null {
+  if (storage.getItem(JOURNAL_KEY) !== null) return null;
+  const index = readStoredJson<Index>(storage, INDEX_KEY) ?? {};
+  const { now } = startReadsOf(index, (k) => (k in index ? null : storage.getItem(prefix + k)));
+  const reads = new Map<string, Promise<string>>();
+  for (const [, name] of now) {
+    const read = files.read(name);
+    // Taken by `open()` or not at all; a failure there is read again.
+    read.catch(() => undefined);
+    reads.set(name, read);
+  }
+  return reads;
+}
+
+/** The value files, with the first read of each name begun early taken from those reads. */
+export function withStartReads(files: ValueFiles, begun: Map<string, Promise<string>> | null | undefined): ValueFiles {
+  if (!begun || begun.size === 0) return files;
+  return {
+    ...files,
+    read(name) {
+      const early = begun.get(name);
+      if (!early) return files.read(name);
+      begun.delete(name);
+      return early.catch(() => files.read(name));
+    },
+  };
+}
+
 export function createDurableStore(storage: RawStorage, files: ValueFiles, o: DurableOptions = {}): DurableStore {
   const prefix = o.prefix ?? SETTINGS_PREFIX;
   const largeFrom = o.largeFrom ?? LARGE_VALUE_CHARS;
@@ -103,15 +162,7 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
   let startBehind: () => void = () => undefined;
   const behindGo = new Promise<void>((r) => (startBehind = r));
 
-  const readJson = <T>(key: string): T | null => {
-    const t = storage.getItem(key);
-    if (t === null) return null;
-    try {
-      return JSON.parse(t) as T;
-    } catch {
-      return null;
-    }
-  };
+  const readJson = <T>(key: string): T | null => readStoredJson<T>(storage, key);
   const writeIndex = (i: Index) => {
     if (Object.keys(i).length === 0) storage.removeItem(INDEX_KEY);
     else storage.setItem(INDEX_KEY, JSON.stringify(i));
@@ -275,13 +326,9 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
         }
         if (still()) large.set(k, text);
       };
-      const now: Promise<void>[] = [];
-      for (const [k, name] of Object.entries(index)) {
-        const behindOk = READ_BEHIND.get(k);
-        if (behindOk === undefined || !behindOk(small)) {
-          now.push(read(k, name));
-          continue;
-        }
+      const reads = startReadsOf(index, small);
+      const now = reads.now.map(([k, name]) => read(k, name));
+      for (const [k, name] of reads.behind) {
         // Until it is in, the key reads as absent; a write of it in the meantime wins.
         const later: Promise<void> = behindGo.then(() => read(k, name, () => behind.get(k) === later)).then(() => {
           if (behind.get(k) !== later) return;

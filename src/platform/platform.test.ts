@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from './kv';
-import { createDurableStore, createMemoryValueFiles } from './durable';
+import { beginStartReads, createDurableStore, createMemoryValueFiles, withStartReads } from './durable';
 import { createMemoryFileSystem } from './files';
 import { createDeviceReady } from './ready';
 import { identityFromUserAgent } from './device';
@@ -106,6 +106,40 @@ describe('platform services', () => {
       await read;
       expect([d.kv.get('alllangdata'), d.kv.whenRead('alllangdata')]).toEqual([want, null]);
       expect(JSON.parse(d.storage.getItem('orvex~large') ?? '{}').alllangdata !== undefined).toBe(want !== null);
+    });
+  });
+
+  describe('the large values a start waits for are read ahead of the store', () => {
+    /** A chosen language long enough to be kept in a file. */
+    const CHOSEN = JSON.stringify({ x: 'x'.repeat(40_000) });
+    /** A stored device: the languages with their views beside them, and the reads its files see. */
+    async function device(journal = false) {
+      const storage = fakeStorage({});
+      const files = createMemoryValueFiles();
+      await createDurableStore(storage, files).commit([['alllangdata', '[1]'], ['chosenlangdata', CHOSEN], ['langnames', '[]'], ['chosenlangkey', 'en'], ['selectedlang', 'en']]);
+      if (journal) storage.setItem('orvex~journal', '{}');
+      const reads: string[] = [];
+      const read = files.read.bind(files);
+      files.read = (name) => (reads.push(name.split('.')[0]), read(name));
+      return { storage, files, reads };
+    }
+
+    it('only the values the start waits for, none while a cut-off batch stands; the store takes each read once', async () => {
+      const d = await device();
+      const begun = beginStartReads(d.storage, d.files);
+      expect([[...(begun?.keys() ?? [])].map((n) => n.split('.')[0]), d.reads]).toEqual([['chosenlangdata'], ['chosenlangdata']]);
+      const kv = createDurableStore(d.storage, withStartReads(d.files, begun));
+      await kv.open();
+      expect([kv.get('chosenlangdata') === CHOSEN, d.reads]).toEqual([true, ['chosenlangdata']]);
+      expect(beginStartReads((await device(true)).storage, d.files)).toBeNull();
+    });
+
+    it('a read begun early that failed is read again by the store', async () => {
+      const d = await device();
+      const begun = new Map([...(beginStartReads(d.storage, d.files) ?? new Map()).keys()].map((n) => [n, Promise.reject(new Error('gone'))] as const));
+      const kv = createDurableStore(d.storage, withStartReads(d.files, begun));
+      await kv.open();
+      expect([kv.get('chosenlangdata') === CHOSEN, d.reads]).toEqual([true, ['chosenlangdata', 'chosenlangdata']]);
     });
   });
 

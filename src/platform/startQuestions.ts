@@ -9,10 +9,17 @@
  */
 import { claimApp } from './singleTab';
 import { takeWaitingBuild } from './installedApp';
+import { beginStartReads, createOpfsValueFiles } from './durable';
+import { pageHasOpfs } from './storage';
 
 export interface StartAnswers {
   tookOver: Promise<boolean>;
   claimed: Promise<boolean>;
+  /**
+   * The large settings values the start waits for, their reads begun by the page head's script
+   * once the page held the app (see `beginStartReads`); none where that script did not run.
+   */
+  reads?: Promise<Map<string, Promise<string>> | null>;
 }
 
 /** Where the page keeps the answers between its two scripts. */
@@ -28,4 +35,13 @@ export function startQuestions(ask: () => StartAnswers, global: Slot = globalThi
 /** The questions as a start in the browser asks them; `installed`: the page runs a built app. */
 export function askStartQuestions(installed: boolean): StartAnswers {
   return { tookOver: installed ? takeWaitingBuild() : Promise.resolve(false), claimed: claimApp() };
+}
+
+/**
+ * The head script's questions, and once the page holds the app, the reads of the large settings
+ * values the start waits for: they go on while the start-up file is still on its way.
+ */
+export function askStartQuestionsEarly(installed: boolean, storage: Pick<Storage, 'getItem'> = localStorage): StartAnswers {
+  const answers = askStartQuestions(installed);
+  return { ...answers, reads: answers.claimed.then((held) => (held && pageHasOpfs() ? beginStartReads(storage, createOpfsValueFiles()) : null)) };
 }

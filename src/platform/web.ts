@@ -1,5 +1,5 @@
 import type { Platform, PushService, PushMessage } from './types';
-import { createDurableStore, createOpfsValueFiles, createMemoryValueFiles } from './durable';
+import { createDurableStore, createOpfsValueFiles, createMemoryValueFiles, withStartReads } from './durable';
 import { createWebCredentialStore } from './credentials';
 import { createMemoryFileSystem, createOpfsFileSystem } from './files';
 import { deviceId, identityFromUserAgent } from './device';
@@ -38,7 +38,8 @@ export function isPictureFile(file: { type: string }): boolean {
   return /^image\/[\w.+-]+$/i.test(file.type);
 }
 
-export function createWebPlatform(): Platform {
+/** `startReads`: the large settings values whose reads were begun ahead of the platform. */
+export function createWebPlatform(startReads?: Map<string, Promise<string>> | null): Platform {
   const ready = createDeviceReady();
   const hasOpfs = pageHasOpfs();
   const backHandlers: (() => void)[] = [];
@@ -46,7 +47,7 @@ export function createWebPlatform(): Platform {
 
   const credentials = createWebCredentialStore();
   // Large values (the restaurant's languages) go to files, whose quota is a share of the disk.
-  const kv = createDurableStore(window.localStorage, hasOpfs ? createOpfsValueFiles() : createMemoryValueFiles(), {
+  const kv = createDurableStore(window.localStorage, hasOpfs ? withStartReads(createOpfsValueFiles(), startReads) : createMemoryValueFiles(), {
     noFiles: !hasOpfs,
     slot: credentials.slot,
     onBackgroundError: (e) => console.warn('a setting could not be stored', e),

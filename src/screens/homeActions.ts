@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import { text, topToast } from '../dispatch/sent';
 import { hasOrderableItem, notificationCount } from './visit';
+import { languageInFull } from '../account/loadAllData';
 
 /**
  * While ordering is on, the menu and the search open only during a visit; otherwise `msg20` says
@@ -26,6 +27,7 @@ export function menuclick(ctx: AppContext): void {
 
 /** The search button, everywhere: only over a menu with an orderable item, then behind the visit gate. */
 export function itemSearch(ctx: AppContext): void {
+  languageInFull();
   if (!hasOrderableItem(ctx.state.menuItems)) {
     topToast(ctx, text(ctx, 'MESSAGE', 'msg21'));
     return;
