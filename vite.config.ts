@@ -133,7 +133,10 @@ function earlyScript(): Plugin {
           chunk.imports.forEach(add);
         };
         for (const chunk of chunks.values()) if (chunk.name === SIGNED_IN_FIRST_SCREEN) add(chunk.fileName);
-        return html.replace(/<script type="module"/, `<script async src="./${file}" data-home="${files.map((f) => `./${f}`).join(' ')}"></script>\n    $&`);
+        // Their styles too: the screen's code waits for its styles before it is built.
+        const styles = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+        const list = (names: string[]) => names.map((f) => `./${f}`).join(' ');
+        return html.replace(/<script type="module"/, `<script async src="./${file}" data-home="${list(files)}" data-home-styles="${list(styles)}"></script>\n    $&`);
       },
     },
   };

@@ -162,6 +162,20 @@ test.describe('screen states', () => {
     expect(page.url()).toMatch(/#\/app\/configuration$/);
   });
 
+  test('on a start that shows Home the head\'s script fetches Home\'s files and styles at once; a sign-in start fetches none of them', async ({ page }) => {
+    const links = () =>
+      page.evaluate(() => [...document.querySelectorAll('link[rel=modulepreload], link[rel=stylesheet]')].map((l) => `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname.split('/').pop()?.replace(/-[^-.]+(\.\w+)$/, '$1')}`));
+    await page.goto('/');
+    await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
+    expect((await links()).filter((l) => /home|swiper/.test(l))).toEqual([]);
+
+    await seedSettings(page, SIGNED_IN);
+    await page.goto('/');
+    await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.home');
+    const shown = await links();
+    for (const want of ['modulepreload home.js', 'modulepreload swiper-core.js', 'stylesheet home.css', 'stylesheet swiper-core.css']) expect(shown.filter((l) => l === want)).toEqual([want]);
+  });
+
   test('an address that names no state goes to the start state', async ({ page }) => {
     await page.goto('/#/app/nosuchscreen');
     await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.mainlogin');

@@ -12,11 +12,14 @@ import { startState } from './app/startRule';
 startQuestions(() => askStartQuestionsEarly('serviceWorker' in navigator));
 
 // The same guess at the start state as the start-up file's own fetch of its first screen.
-const homeFiles = document.currentScript?.dataset.home?.split(' ').filter(Boolean) ?? [];
+const named = (list: string | undefined) => list?.split(' ').filter(Boolean) ?? [];
+const homeFiles = named(document.currentScript?.dataset.home);
+// Its styles go in as they will once Home's code is asked for (they apply to nothing before).
+const homeStyles = named(document.currentScript?.dataset.homeStyles);
 if (startState(storedSetting('restusrname'), storedSetting('restaurantcode')) === 'app.home') {
-  for (const href of homeFiles) {
+  for (const [rel, href] of [...homeFiles.map((f) => ['modulepreload', f]), ...homeStyles.map((f) => ['stylesheet', f])]) {
     const link = document.createElement('link');
-    link.rel = 'modulepreload';
+    link.rel = rel;
     // As the start-up file's own fetches are made, so that they find these.
     link.crossOrigin = '';
     link.href = href;
