@@ -164,7 +164,7 @@ test.describe('screen states', () => {
 
   test('on a start that shows Home the head\'s script fetches Home\'s files and styles at once; a sign-in start fetches none of them', async ({ page }) => {
     const links = () =>
-      page.evaluate(() => [...document.querySelectorAll('link[rel=modulepreload], link[rel=stylesheet]')].map((l) => `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname.split('/').pop()?.replace(/-[^-.]+(\.\w+)$/, '$1')}`));
+      page.evaluate(() => Array.from(document.querySelectorAll('link[rel=modulepreload], link[rel=stylesheet]')).map((l) => `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname.split('/').pop()?.replace(/-[^-.]+(\.\w+)$/, '$1')}`));
     await page.goto('/');
     await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
     expect((await links()).filter((l) => /home|swiper/.test(l))).toEqual([]);
