@@ -3,7 +3,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -49,10 +51,23 @@ const installedApp = VitePWA({
 /** The file everything the page's script needs before it runs comes in (see `build` below). */
 const START_FILE = 'start';
 /** Where the page's start-up file is told to the engine as code that runs while the page loads. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The screen a signed-in start shows first (the sign-in screen comes in the start-up file). */
 const SIGNED_IN_FIRST_SCREEN = 'home';
+
+/** The files of a build's chunk named `name` and of every file they import, the chunk's first. */
+function filesOf(bundle: OutputBundle, name: string): string[] {
+  const files: string[] = [];
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || files.includes(file)) return;
+    files.push(file);
+    chunk.imports.forEach(add);
+  };
+  for (const f of Object.values(bundle)) if (f.type === 'chunk' && f.name === name) add(f.fileName);
+  return files;
+}
 
 /**
  * Nearly every function of the start-up file runs before the first screen is drawn (the
@@ -69,16 +84,7 @@ function startFileCompileHint(): Plugin {
     // On the written files: the engine reads the hint only on a file's very first line, and the
     // bundler's own last steps put their code there.
     writeBundle(options, bundle) {
-      const chunks = new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
-      const hinted = new Set<string>();
-      const add = (file: string) => {
-        const chunk = chunks.get(file);
-        if (!chunk || hinted.has(file)) return;
-        hinted.add(file);
-        chunk.imports.forEach(add);
-      };
-      for (const chunk of chunks.values()) if (chunk.name === START_FILE || chunk.name === SIGNED_IN_FIRST_SCREEN) add(chunk.fileName);
-      for (const file of hinted) {
+      for (const file of new Set([...filesOf(bundle, START_FILE), ...filesOf(bundle, SIGNED_IN_FIRST_SCREEN)])) {
         const path = join(options.dir ?? 'dist', file);
         writeFileSync(path, `${COMPILE_HINT}\n${readFileSync(path, 'utf8')}`);
         // The map's lines move down with the code.
@@ -124,17 +130,14 @@ function earlyScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
-        const chunks = new Map(Object.values(ctx.bundle ?? {}).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
-        const files: string[] = [];
-        const add = (name: string) => {
-          const chunk = chunks.get(name);
-          if (!chunk || chunk.name === START_FILE || files.includes(name)) return;
-          files.push(name);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of chunks.values()) if (chunk.name === SIGNED_IN_FIRST_SCREEN) add(chunk.fileName);
+        const bundle = ctx.bundle ?? {};
+        const start = new Set(filesOf(bundle, START_FILE));
+        const files = filesOf(bundle, SIGNED_IN_FIRST_SCREEN).filter((f) => !start.has(f));
         // Their styles too: the screen's code waits for its styles before it is built.
-        const styles = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+        const styles = files.flatMap((f) => {
+          const chunk = bundle[f];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
         const list = (names: string[]) => names.map((f) => `./${f}`).join(' ');
         return html.replace(/<script type="module"/, `<script async src="./${file}" data-home="${list(files)}" data-home-styles="${list(styles)}"></script>\n    $&`);
       },

@@ -6,8 +6,7 @@
  * asked for only once the start-up file has run. Built on its own, as a classic script.
  */
 import { askStartQuestionsEarly, startQuestions } from './platform/startQuestions';
-import { storedSetting } from './platform/singleTab';
-import { startState } from './app/startRule';
+import { storedStartState } from './app/startRule';
 
 startQuestions(() => askStartQuestionsEarly('serviceWorker' in navigator));
 
@@ -16,7 +15,7 @@ const named = (list: string | undefined) => list?.split(' ').filter(Boolean) ?? 
 const homeFiles = named(document.currentScript?.dataset.home);
 // Its styles go in as they will once Home's code is asked for (they apply to nothing before).
 const homeStyles = named(document.currentScript?.dataset.homeStyles);
-if (startState(storedSetting('restusrname'), storedSetting('restaurantcode')) === 'app.home') {
+if (storedStartState() === 'app.home') {
   for (const [rel, href] of [...homeFiles.map((f) => ['modulepreload', f]), ...homeStyles.map((f) => ['stylesheet', f])]) {
     const link = document.createElement('link');
     link.rel = rel;

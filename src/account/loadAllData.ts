@@ -111,7 +111,7 @@ function parsed(text: string | null): unknown {
 }
 
 /** The longest the rest of a start's language waits for a quiet moment. */
-export const LANGUAGE_LATER_MS = 1000;
+const LANGUAGE_LATER_MS = 1000;
 
 /**
  * The start's load: as `loadAllData`, except that of the chosen language kept apart only its

@@ -7,8 +7,7 @@
 import { startSplash } from './boot';
 import { realTimers } from './ui';
 import { preloadScreens } from './routes';
-import { startState } from './startRule';
-import { storedSetting } from '../platform/singleTab';
+import { storedStartState } from './startRule';
 import { askStartQuestions, startQuestions } from '../platform/startQuestions';
 
 /** The built app runs from the files its service worker keeps; the development server without them. */
@@ -30,4 +29,4 @@ export const startReads = answers.reads ?? Promise.resolve(null);
 // that reason has only fetched a screen early. The fetch starts from a task of its own: one started
 // from the script's top-level code has an attached inspector re-read the whole start-up file for
 // the caller's stack, a tenth of a second on a slow device.
-queueMicrotask(() => preloadScreens(startState(storedSetting('restusrname'), storedSetting('restaurantcode'))));
+queueMicrotask(() => preloadScreens(storedStartState()));

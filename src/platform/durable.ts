@@ -103,7 +103,7 @@ function readStoredJson<T>(storage: Pick<RawStorage, 'getItem'>, key: string): T
  * Of the large values the index names, the ones a start waits for (`now`) and the ones it may
  * read behind its first screen; `small` reads a small value.
  */
-export function startReadsOf(index: Readonly<Record<string, string>>, small: (key: string) => string | null): { now: [string, string][]; behind: [string, string][] } {
+function startReadsOf(index: Readonly<Record<string, string>>, small: (key: string) => string | null): { now: [string, string][]; behind: [string, string][] } {
   const now: [string, string][] = [];
   const behind: [string, string][] = [];
   for (const entry of Object.entries(index)) {
