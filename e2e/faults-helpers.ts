@@ -106,6 +106,9 @@ export async function addTea(page: Page): Promise<number> {
     o.cart.add({ id: cartid, name: 'Tea', price: 2.5, quantity: 2, posid: 'P', payload });
     await o.db.addToCart(11, 'Tea', 2, 'G', '', '', 1, 'Cup', 2.5, [lemon], 1, '', 'no sugar', 2, 'P');
     o.db.getCartId();
+    // The counter read runs before this returns: work the page starts in the very moment an
+    // evaluation settles can let the inspector lose the settled result ("promise was collected").
+    await new Promise<void>((r) => o.db.database.transaction(() => {}, () => r(), () => r()));
     return cartid;
   });
 }
