@@ -7,6 +7,9 @@ const SIGNED_IN = { restusrname: 'demo', restaurantcode: 'R1', restid: '7', sele
 const { homeOutline, restaurantOutline, receiptOutline, handLeftOutline, cashOutline, chatbubbleEllipsesOutline, notificationsOutline, syncOutline, informationCircleOutline, helpCircleOutline, logOutOutline } = icons;
 const sideMenuIcons = { homeOutline, restaurantOutline, receiptOutline, handLeftOutline, cashOutline, chatbubbleEllipsesOutline, notificationsOutline, syncOutline, informationCircleOutline, helpCircleOutline, logOutOutline };
 
+/** A built file's name without the build's hash (eight letters, digits, "-" or "_"). */
+const withoutHash = (name: string) => name.replace(/-[\w-]{8}(\.\w+)$/, '$1');
+
 test.describe('screen states', () => {
   test('a cold start shows the sign-in screen', async ({ page }) => {
     await page.goto('/');
@@ -120,7 +123,7 @@ test.describe('screen states', () => {
     await page.goto('/');
     await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
     // The framework's own small files aside, the sign-in screen is drawn from those two.
-    expect(scripts.filter((f) => !/^p-/.test(f)).map((f) => f.replace(/-[^-]+\.js$/, '')).sort()).toEqual(['early', 'start']);
+    expect(scripts.filter((f) => !/^p-/.test(f)).map(withoutHash).sort()).toEqual(['early.js', 'start.js']);
   });
 
   test('the small script in the page\'s head asks for the app before the start-up file runs; without it the page asks itself', async ({ page, context }) => {
@@ -164,17 +167,56 @@ test.describe('screen states', () => {
 
   test('on a start that shows Home the head\'s script fetches Home\'s files and styles at once; a sign-in start fetches none of them', async ({ page }) => {
     const links = () =>
-      page.evaluate(() => Array.from(document.querySelectorAll('link[rel=modulepreload], link[rel=stylesheet]')).map((l) => `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname.split('/').pop()?.replace(/-[^-.]+(\.\w+)$/, '$1')}`));
+      page.evaluate(() => Array.from(document.querySelectorAll('link[rel=modulepreload], link[rel=stylesheet]')).map((l) => `${l.getAttribute('rel')} ${new URL((l as HTMLLinkElement).href).pathname.split('/').pop()}`));
+    const named = async () => (await links()).map((l) => l.replace(/\S+$/, withoutHash));
     await page.goto('/');
     await expect(page.locator('[data-state="app.mainlogin"] input[name=username]')).toBeVisible();
-    expect((await links()).filter((l) => /home|swiper/.test(l))).toEqual([]);
+    expect((await named()).filter((l) => /home|swiper|bannerSlides/.test(l))).toEqual([]);
 
     await seedSettings(page, SIGNED_IN);
     await page.goto('/');
     await expect(page.locator('[data-state]')).toHaveAttribute('data-state', 'app.home');
-    const shown = await links();
-    for (const want of ['modulepreload home.js', 'modulepreload swiper-core.js', 'stylesheet home.css', 'stylesheet swiper-core.css']) expect(shown.filter((l) => l === want)).toEqual([want]);
+    const shown = await named();
+    for (const want of ['modulepreload home.js', 'stylesheet home.css']) expect(shown.filter((l) => l === want)).toEqual([want]);
+    // The banner's slides come behind the first screen, not with the head's script.
+    const home = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[data-home]')?.dataset.home ?? '');
+    expect(home.split(' ').map((f) => withoutHash(f.split('/').pop()!))).not.toContainEqual(expect.stringMatching(/swiper|bannerSlides/));
   });
+
+  for (const file of ['comes late', 'cannot be had'] as const) {
+    test(`Home draws its first banner picture where the slides go until their file comes behind the first screen; when the file ${file}, ${file === 'comes late' ? 'the slides then show with their bullets' : 'the picture stays'}`, async ({ page }) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/assets\/bannerSlides-[\w-]{8}\.js$/, async (route) => {
+        await held;
+        await (file === 'comes late' ? route.continue() : route.abort());
+      });
+      const asked = page.waitForRequest(/\/assets\/bannerSlides-/);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await seedSettings(page, { ...SIGNED_IN, bannerimages: 'one.png,two.png' });
+      await page.goto('/');
+      const banner = page.locator('[data-state="app.home"] .home-banner');
+      await asked;
+      await expect(banner.locator('.banner-slides .banner-picture')).toHaveCount(1);
+      await expect(banner.locator('.swiper')).toHaveCount(0);
+      const box = (await banner.locator('.banner-picture').boundingBox())!;
+      expect(box).toEqual((await banner.boundingBox())!);
+
+      const answered = file === 'comes late' ? page.waitForResponse(/\/assets\/bannerSlides-/) : page.waitForEvent('requestfailed');
+      release();
+      await answered;
+      if (file === 'comes late') {
+        await expect(banner.locator('.swiper .swiper-slide')).toHaveCount(2);
+        await expect(banner.locator('.swiper-pagination-bullet')).toHaveCount(2);
+        expect((await banner.locator('.swiper-slide-active .banner-picture').boundingBox())!).toEqual(box);
+      } else {
+        await expect(banner.locator('.banner-slides .banner-picture')).toHaveCount(1);
+        await expect(banner.locator('.swiper')).toHaveCount(0);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('an address that names no state goes to the start state', async ({ page }) => {
     await page.goto('/#/app/nosuchscreen');
