@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin, type Rollup } from 'vite';
-
-type OutputBundle = Rollup.OutputBundle;
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+
+type OutputBundle = Rollup.OutputBundle;
 
 /** The theme colour of the installed app (its title bar and splash). */
 const THEME_COLOUR = '#3f4392';
