@@ -42,6 +42,22 @@ async function addLine(page: Page, itemid: number, name: string) {
   );
 }
 
+/**
+ * Opens the questionnaire's date sheet and answers once it has finished rising and its calendar
+ * is drawn, as a guest taps what stands still: a tap while the sheet still moves can land on the
+ * same place of the next month's grid.
+ */
+async function openDateSheet(page: Page) {
+  await page.evaluate(() => {
+    (window as any).__dateSheetUp = new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true }));
+  });
+  await slide(page, 6).locator('.date-field').click();
+  const sheet = page.locator('ion-modal.date-sheet');
+  await page.evaluate(() => (window as any).__dateSheetUp);
+  await sheet.locator('ion-datetime.datetime-ready').waitFor();
+  return sheet;
+}
+
 const slide = (page: Page, i: number) => page.locator(`.question-slide[data-slide="${i}"]`);
 const next = (page: Page) => page.locator('.slide-next').click();
 async function onSlide(page: Page, i: number) {
@@ -83,13 +99,12 @@ test('the demo questionnaire: every answer type, the compulsory checks, and the 
   await slide(page, 5).locator('.reason-box textarea').fill('a <b>poster</b>');
   await next(page);
   await onSlide(page, 6);
-  await slide(page, 6).locator('.date-field').click();
-  const sheet = page.locator('ion-modal.date-sheet');
+  const sheet = await openDateSheet(page);
   await expect(sheet.getByText('CHOOSE DATE')).toBeVisible();
   // The calendar opens on this month and keeps the months beside it ready; a day of another
-  // month would first scroll the calendar, which redraws its days under the pointer.
+  // month would first scroll the calendar, which redraws its days under the pointer. The month
+  // is the page's own, so the test holds on any day the machine's clock shows.
   const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
-  await sheet.locator('ion-datetime.datetime-ready').waitFor();
   await sheet.locator(`.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`).click();
   await sheet.locator('.date-save').click();
   await expect(sheet).toBeHidden();
@@ -158,12 +173,12 @@ test('in Arabic the questionnaire slides right to left and keeps the shown quest
     [4, () => slide(page, 4).locator('ion-checkbox').nth(1).click()],
     [5, null],
     [6, async () => {
-      await slide(page, 6).locator('.date-field').click();
-      const sheet = page.locator('ion-modal.date-sheet');
+      const sheet = await openDateSheet(page);
       // The calendar speaks the page's language: its month and its weekdays are written in Arabic.
       await expect(sheet.locator('ion-datetime .calendar-month-year')).toHaveText(/[\u0600-\u06FF]/);
       await expect(sheet.locator('ion-datetime .calendar-days-of-week')).toHaveText(/^[\u0600-\u06FF\s]+$/);
-      await sheet.locator('.calendar-day[data-day="15"]').first().click();
+      const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+      await sheet.locator(`.calendar-day[data-day="15"][data-month="${month}"][data-year="${year}"]`).click();
       await sheet.locator('.date-save').click();
       await expect(sheet).toBeHidden();
     }],
