@@ -7,6 +7,7 @@ import { withoutPassword } from './loginReply';
 import { language, replyFixture, type FixtureOptions } from './replyFixture';
 import type { LoginReply } from '../model/records';
 import { pictureOf } from '../screens/pictures';
+import { DATA_DIRECTORY } from '../platform/files';
 
 /** A fetch whose answers the test releases one by one, by name. */
 function controlledFetch() {
@@ -14,9 +15,10 @@ function controlledFetch() {
   const urls: string[] = [];
   const impl = ((url: string) => {
     urls.push(url);
-    const name = decodeURIComponent(url.split('/').pop()!);
+    // The picture's name: what follows its cloud folder, decoded; its body is the name itself.
+    const name = decodeURIComponent(url.slice(url.indexOf('/upload/') + '/upload/'.length).split('/').slice(1).join('/'));
     return new Promise<Response>((resolve) => {
-      pending.set(name, { ok: true, resolve: () => resolve(new Response(new Blob(['png']), { status: name.startsWith('bad') ? 404 : 200 })) });
+      pending.set(name, { ok: true, resolve: () => resolve(new Response(new Blob([name]), { status: name.startsWith('bad') ? 404 : 200 })) });
     });
   }) as typeof fetch;
   return { impl, urls, release: (name: string) => pending.get(name)!.resolve() };
@@ -102,17 +104,40 @@ describe('picture download', () => {
     expect(d.nav.visits.map((v) => v.name)).toEqual(['app.home']);
   });
 
-  test('a picture named with a path is saved under its file name, where the screens look it up', async () => {
-    const group = 'groups/g1.png';
-    const item = 'x\\y\\i1.png';
-    const d = await setup({ slider: '', logo: '', langlist: [language('en', { category: [{ menugroupname: 'G', menugrpimage: group }], itemlist: [{ menugrpitemname: 'I', menugrpitemimage: item, modifieritemflag: 0 }] })] });
-    expect(d.urls).toEqual(['http://cloud.test/v2/upload/menugroup/g1.png', 'http://cloud.test/v2/upload/item/i1.png']);
-    d.release('g1.png');
-    d.release('i1.png');
+  test('pictures named with a path: fetched at their own address, each kept in a file of its own that the screens show', async () => {
+    const names = ['menu/2027/soup.png', 'a/x.png', 'b/x.png', 'x.png'];
+    const item = (menugrpitemimage: string) => ({ menugrpitemname: menugrpitemimage, menugrpitemimage, modifieritemflag: 0 });
+    const refused = ['x\\y\\i1.png', '../up.png', 'a//b.png', 'javascript:alert(1)'];
+    const d = await setup({ slider: '', logo: '', langlist: [language('en', { category: [{ menugroupname: 'G', menugrpimage: 'groups/g 1.png' }], itemlist: [...names, ...refused].map(item) })] });
+    expect(d.urls).toEqual([
+      'http://cloud.test/v2/upload/menugroup/groups/g%201.png',
+      'http://cloud.test/v2/upload/item/menu/2027/soup.png',
+      'http://cloud.test/v2/upload/item/a/x.png',
+      'http://cloud.test/v2/upload/item/b/x.png',
+    ]);
+    expect(d.ctx.state.counter).toBe(5);
+    d.release('groups/g 1.png');
     await flush();
-    const shown = [pictureOf(d.ctx.state.menu_path, group), pictureOf(d.ctx.state.item_path, item)];
-    expect(shown).toEqual(['file:///vosk-data/Vosk_Orvex/Menu/g1.png', 'file:///vosk-data/Vosk_Orvex/Item/i1.png']);
-    expect(await Promise.all(shown.map((a) => d.ctx.platform.files.urlFor(a)))).not.toContain(null);
+    // Four at a time: the fifth starts once one has finished.
+    expect(d.urls.slice(4)).toEqual(['http://cloud.test/v2/upload/item/x.png']);
+    for (const n of ['menu/2027/soup.png', 'a/x.png', 'x.png']) d.release(n);
+    await flush();
+    const files = (d.ctx.platform.files as unknown as { files: Map<string, Blob> }).files;
+    const shown = async (folder: string, name: string) => {
+      const path = pictureOf(folder, name);
+      return path.startsWith(DATA_DIRECTORY) ? (await files.get(path.slice(DATA_DIRECTORY.length))?.text()) ?? null : path;
+    };
+    // Each name shows its own picture; the one that has not arrived shows none (not another's).
+    expect(await shown(d.ctx.state.menu_path, 'groups/g 1.png')).toBe('groups/g 1.png');
+    expect(await Promise.all(names.map((n) => shown(d.ctx.state.item_path, n)))).toEqual(['menu/2027/soup.png', 'a/x.png', null, 'x.png']);
+    expect(await Promise.all(refused.map((n) => shown(d.ctx.state.item_path, n)))).toEqual(refused.map(() => 'img/no_image.png'));
+
+    // After the stall, the second pass finds each arrived picture in its own file and asks
+    // again only for the one that is missing (the percent moved once the watchdog was armed,
+    // so it looks twice).
+    await vi.advanceTimersByTimeAsync(2 * WATCHDOG_MS + REDOWNLOAD_DELAY_MS);
+    expect(d.progress.stalled).toBe(true);
+    expect(d.urls.slice(5)).toEqual(['http://cloud.test/v2/upload/item/b/x.png']);
   });
 
   test('a failed picture counts as finished', async () => {

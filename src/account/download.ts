@@ -3,7 +3,7 @@ import type { AppContext } from '../app/context';
 import { labelText } from '../app/labels';
 import type { LoginReply } from '../model/records';
 import { DEVICE_FOLDER_OF, picturePlan, pictureUrl, type PictureKind, type PlannedPicture } from './picturePlan';
-import { pictureFile } from './pictureName';
+import { isDeviceFolder, pictureFile } from './pictureName';
 
 /** How long the percent may stand still before the download is given up. */
 export const WATCHDOG_MS = 15000;
@@ -107,14 +107,15 @@ function textsOf(ctx: AppContext, variant: 'signin' | 'sync'): VariantTexts {
 /** Where a picture is saved, or null while the folders still point at the cloud. */
 function devicePath(ctx: AppContext, p: Pick<PlannedPicture, 'kind' | 'name'>): string | null {
   const folder = ctx.state[DEVICE_FOLDER_OF[p.kind]];
-  return folder.startsWith(ctx.platform.files.dataDirectory) ? pictureFile(folder, p.name) : null;
+  return isDeviceFolder(folder) ? pictureFile(folder, p.name) : null;
 }
 
 /** Fetches one picture into its device folder; rejects when it could not be saved. */
 export function fetchPicture(ctx: AppContext, p: PlannedPicture): Promise<void> {
   const path = devicePath(ctx, p);
-  if (path === null) return Promise.reject(new Error('device folders not ready'));
-  return picturePool(ctx).run(() => ctx.platform.files.download(pictureUrl(ctx.state, p), path, { timeoutMs: PICTURE_LIMITS.fetchMs }));
+  const url = pictureUrl(ctx.state, p);
+  if (path === null || url === null) return Promise.reject(new Error(path === null ? 'device folders not ready' : 'picture name refused'));
+  return picturePool(ctx).run(() => ctx.platform.files.download(url, path, { timeoutMs: PICTURE_LIMITS.fetchMs }));
 }
 
 /** One picture with no counting and no reaction to the outcome (the second pass uses it). */

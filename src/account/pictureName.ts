@@ -1,22 +1,70 @@
+import { DATA_DIRECTORY } from '../platform/files';
+
+/** A name that begins with a URL scheme ("http:", "data:", "javascript:", …). */
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+/** A lone UTF-16 surrogate: such a text has no form in an address. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /**
- * A picture's file name as the cloud sends it, reduced to its last path segment: it becomes a
- * file name in a device folder and a segment of the picture's address, so "/", "\" and ".."
- * must not take it anywhere else. Empty when nothing usable is left.
+ * The "/"-separated segments of a picture name as the cloud sends it, or null when the name is
+ * refused: empty, a "", "." or ".." segment (a leading or doubled "/" among them), a "\", a
+ * scheme, or a text that cannot be written into an address. A refused name is fetched nowhere
+ * and shows no picture.
  */
-export function pictureBaseName(name: unknown): string {
-  if (typeof name !== 'string' && typeof name !== 'number') return '';
-  const base = String(name).split(/[/\\]/).pop() ?? '';
-  return base === '.' || base === '..' ? '' : base;
+function pictureSegments(name: unknown): string[] | null {
+  if (typeof name !== 'string' && typeof name !== 'number') return null;
+  const text = String(name);
+  if (text.includes('\\') || SCHEME.test(text) || LONE_SURROGATE.test(text)) return null;
+  const segments = text.split('/');
+  return segments.some((s) => s === '' || s === '.' || s === '..') ? null : segments;
+}
+
+/** Whether a picture name may be fetched and shown at all. */
+export function pictureNameAccepted(name: unknown): boolean {
+  return pictureSegments(name) !== null;
 }
 
 /**
- * Where a picture the cloud names is kept in a device folder: the one name the download saves it
- * under and every screen looks it up by, so a name with a path in it is found where it was saved.
- * Null when the name leaves no file name.
+ * A picture's address in a cloud folder (`SERVER_IMAGE_PATH` and the folder, ending in "/"): the
+ * name's segments each encoded, so that "#", "?", "%" and blanks stay part of the name and its
+ * "/" keep their places. Null for a refused name.
+ */
+export function pictureAddress(cloudFolder: string, name: unknown): string | null {
+  const segments = pictureSegments(name);
+  return segments === null ? null : cloudFolder + segments.map(encodeURIComponent).join('/');
+}
+
+/**
+ * The only prefix of a device file that holds a name with a path. A name that is one segment
+ * never begins with a scheme (it would be refused), so such files and plain names never meet.
+ */
+const PATH_FILE_PREFIX = 'path:';
+
+/**
+ * The file a picture is kept in within its device folder, the same for the download and every
+ * screen. A plain name is its own file name, as pictures have always been stored; a name with a
+ * path becomes one file name that holds the whole name, encoded, so two names never share a
+ * file (`a/x.png` and `b/x.png` are two pictures). Null for a refused name.
+ */
+export function pictureFileName(name: unknown): string | null {
+  const segments = pictureSegments(name);
+  if (segments === null) return null;
+  return segments.length === 1 ? segments[0] : PATH_FILE_PREFIX + encodeURIComponent(segments.join('/'));
+}
+
+/** Whether a picture folder is one on the device (the folders point at the cloud until it is ready). */
+export function isDeviceFolder(folder: string): boolean {
+  return folder.startsWith(DATA_DIRECTORY);
+}
+
+/**
+ * Where a picture of a folder is found: its file in a device folder, or, while the folders still
+ * point at the cloud, its address there. Null for a refused name.
  */
 export function pictureFile(folder: string, name: unknown): string | null {
-  const base = pictureBaseName(name);
-  return base === '' ? null : folder + base;
+  if (!isDeviceFolder(folder)) return pictureAddress(folder, name);
+  const file = pictureFileName(name);
+  return file === null ? null : folder + file;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { looseEquals } from '../app/compare';
 import type { AppState } from '../app/state';
 import type { LoginReply, MenuGroupRecord, MenuItemRecord } from '../model/records';
-import { pictureBaseName } from './pictureName';
+import { pictureAddress, pictureNameAccepted } from './pictureName';
 
 export type PictureKind = 'banner' | 'logos' | 'menugroup' | 'item';
 
@@ -15,7 +15,7 @@ export const DEVICE_FOLDER_OF: Record<PictureKind, 'other_path' | 'logo_path' | 
 
 export interface PlannedPicture {
   kind: PictureKind;
-  /** The file name, reduced to its base name. */
+  /** The name as the reply gives it (as text); a refused name is never planned. */
   name: string;
 }
 
@@ -29,8 +29,7 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 export function picturePlan(reply: LoginReply): PlannedPicture[] {
   const out: PlannedPicture[] = [];
   const add = (kind: PictureKind, raw: unknown) => {
-    const name = pictureBaseName(raw);
-    if (name !== '') out.push({ kind, name });
+    if (pictureNameAccepted(raw)) out.push({ kind, name: String(raw) });
   };
   const slider = reply[19].slider;
   if (slider !== '' && slider !== undefined && slider !== null) String(slider).split(',').forEach((n) => add('banner', n));
@@ -45,7 +44,7 @@ export function picturePlan(reply: LoginReply): PlannedPicture[] {
   return out;
 }
 
-/** A picture's address on the cloud. */
-export function pictureUrl(state: Pick<AppState, 'SERVER_IMAGE_PATH'>, p: PlannedPicture): string {
-  return state.SERVER_IMAGE_PATH + p.kind + '/' + encodeURIComponent(p.name);
+/** A planned picture's address on the cloud (a planned name is always accepted). */
+export function pictureUrl(state: Pick<AppState, 'SERVER_IMAGE_PATH'>, p: PlannedPicture): string | null {
+  return pictureAddress(state.SERVER_IMAGE_PATH + p.kind + '/', p.name);
 }

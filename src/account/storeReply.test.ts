@@ -4,7 +4,6 @@ import { createTestContext } from '../app/testing';
 import { storeReply, writeReply, ALL_LINKS_SHOWN } from './storeReply';
 import { isLoginReply, withoutPassword } from './loginReply';
 import { picturePlan } from './picturePlan';
-import { pictureBaseName } from './pictureName';
 import { language, replyFixture, type FixtureOptions } from './replyFixture';
 import type { LoginReply } from '../model/records';
 
@@ -149,7 +148,7 @@ describe('picture count and start plan', () => {
     ['category " " and itemlist " "', { slider: '', logo: '', langlist: [language('en', { category: ' ', itemlist: ' ' })] }, []],
     ['only the first language counts', { slider: '', logo: '', langlist: [language('en', { category: [], itemlist: [] }), language('ar')] }, []],
     ['no language at all', { slider: '', logo: '', langlist: [] }, []],
-    ['names reduced to their base name', { slider: '../../etc/passwd,x/..', logo: 'a\\b\\c.png', langlist: [] }, ['banner/passwd', 'logos/c.png']],
+    ['names with a path kept whole, refused names left out', { slider: '../../etc/passwd,x/..,top/b.png', logo: 'a\\b\\c.png', langlist: [] }, ['banner/top/b.png']],
   ] as [string, FixtureOptions, string[]][])('%s', (_n, o, expected) => {
     expect(plan(o)).toEqual(expected);
   });
@@ -157,18 +156,6 @@ describe('picture count and start plan', () => {
   test('the stored counters are the plan length', async () => {
     const { ctx, plan: p } = await stored();
     expect([ctx.state.counter, ctx.state.total_image, p?.length]).toEqual([5, 5, 5]);
-  });
-
-  test.each([
-    ['a.png', 'a.png'],
-    ['dir/a.png', 'a.png'],
-    ['..', ''],
-    ['a/..', ''],
-    ['', ''],
-    [undefined, ''],
-    [12, '12'],
-  ])('base name of %s', (raw, base) => {
-    expect(pictureBaseName(raw)).toBe(base);
   });
 
   test('writeReply alone stores what it is given', () => {

@@ -19,6 +19,8 @@ const LANGS = JSON.stringify([
   { langkey: 'ar', langname: 'العربية', langdata: {}, langitemsdata: {} },
 ]);
 
+const LOGO_FOLDER = 'file:///vosk-data/Vosk_Orvex/Logo/';
+
 function setup(settings: Record<string, string> = {}, answer: CloudReply = { ok: true, status: 200, text: '3' }) {
   const requests: { url: string; params?: QueryParams }[] = [];
   const cloud: CloudClient = {
@@ -194,8 +196,8 @@ describe('Home', () => {
   });
 
   test.each([
-    ['a logo under its folder', { logo: 'l.png', logo_src: 'file:///d/Logo/', resname: 'Cedar' }, 'file:///d/Logo/l.png', 'file:///d/Logo/'],
-    ['a logo named with a path, under its file name', { logo: 'up/l.png', logo_src: 'file:///d/Logo/', resname: 'Cedar' }, 'file:///d/Logo/l.png', 'file:///d/Logo/'],
+    ['a logo under its folder', { logo: 'l.png', logo_src: LOGO_FOLDER, resname: 'Cedar' }, LOGO_FOLDER + 'l.png', LOGO_FOLDER],
+    ['a logo named with a path, under the file it was saved in', { logo: 'up/l.png', logo_src: LOGO_FOLDER, resname: 'Cedar' }, LOGO_FOLDER + 'path:up%2Fl.png', LOGO_FOLDER],
     ['a picked logo with its full address', { logo: 'blob:x', logo_src: '', resname: 'Cedar' }, 'blob:x', ''],
     ['"null" logo and folder', { logo: 'null', logo_src: 'null', resname: 'Cedar' }, null, ''],
     ['the no-value marker', { logo: 'undefined', resname: 'Cedar' }, null, ''],
@@ -206,8 +208,10 @@ describe('Home', () => {
   });
 
   test('banners under the banner folder, else the default banner', () => {
-    const { ctx, home } = setup({ bannerimages: 'a.png,up\\b.png' });
-    expect(home.view.banners).toEqual([ctx.state.other_path + 'a.png', ctx.state.other_path + 'b.png']);
+    const { ctx, home } = setup({ bannerimages: 'a.png,up/b.png,up\\c.png' });
+    ctx.state.other_path = 'file:///vosk-data/Vosk_Orvex/Other/';
+    home.enter();
+    expect(home.view.banners).toEqual([ctx.state.other_path + 'a.png', ctx.state.other_path + 'path:up%2Fb.png', '']);
     ctx.settings.set('bannerimages', 'null');
     home.enter();
     expect([home.view.slides, home.view.banners]).toEqual([false, []]);

@@ -46,10 +46,14 @@ describe('stand-in sign-in service', () => {
     expect(isLoginReply(await login({ usertype: 'user', username: 'broken', password: 'secret', restaurantcode: 'R400' }))).toBe(false);
   });
 
-  test('pictures: drawn PNGs, "missing" ones absent, no way out of the folder', async () => {
+  test('pictures: drawn PNGs, one per name with or without a path, "missing" ones absent, no way out of the folder', async () => {
     const ok = await fetch(s.url + '/v2/upload/item/hummus.png');
     expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'image/png']);
-    expect((await fetch(s.url + '/v2/upload/item/missing-x.png')).status).toBe(404);
-    expect((await fetch(s.url + '/v2/upload/item/a/b.png')).status).toBe(404);
+    const body = async (name: string) => Buffer.from(await (await fetch(s.url + '/v2/upload/item/' + name)).arrayBuffer()).toString('base64');
+    const [ax, bx, soup] = await Promise.all(['a/x.png', 'b/x.png', 'menu/2027/soup%20du%20jour.png'].map(body));
+    expect(new Set([ax, bx, soup]).size).toBe(3);
+    for (const bad of ['missing-x.png', 'a//b.png', 'a/%2E%2E%2Fb.png', 'a%2Fb.png', 'a/%zz.png']) {
+      expect([bad, (await fetch(s.url + '/v2/upload/item/' + bad)).status]).toEqual([bad, 404]);
+    }
   });
 });

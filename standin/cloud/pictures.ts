@@ -10,8 +10,22 @@ export const SLOW_PICTURE_MS = 20000;
 export type PictureScript = CloudAnswer;
 
 /**
- * Pictures of the demo restaurant, drawn on request; names starting with "missing" do not exist,
- * and a request for one starting with "silent" is taken and never answered.
+ * The picture name a request's path segments spell, each decoded; null when one is empty, "." or
+ * "..", is not well encoded, or holds a "/" or "\\" of its own, so that every name has one address.
+ */
+function pictureName(segments: string[]): string | null {
+  try {
+    const names = segments.map(decodeURIComponent);
+    return names.length === 0 || names.some((n) => n === '' || n === '.' || n === '..' || /[/\\]/.test(n)) ? null : names.join('/');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Pictures of the demo restaurant, drawn on request, each in a colour of its whole name (which
+ * may hold a path, "menu/2027/soup.png"); names starting with "missing" do not exist, and a
+ * request for one starting with "silent" is taken and never answered.
  */
 export const pictureRoutes: CloudRoute[] = [
   {
@@ -19,10 +33,9 @@ export const pictureRoutes: CloudRoute[] = [
     handler: ({ path, standin }) => {
       const scripted = standin.script.pictures as PictureScript | undefined;
       if (scripted) return scripted;
-      const [folder, name, ...rest] = path.slice(PICTURES_PATH.length).split('/');
-      if (!FOLDERS.includes(folder) || !name || rest.length > 0) return { status: 404, body: 'not found', contentType: 'text/plain' };
-      const file = decodeURIComponent(name);
-      if (file.startsWith('missing')) return { status: 404, body: 'not found', contentType: 'text/plain' };
+      const [folder, ...segments] = path.slice(PICTURES_PATH.length).split('/');
+      const file = FOLDERS.includes(folder) ? pictureName(segments) : null;
+      if (file === null || file.startsWith('missing')) return { status: 404, body: 'not found', contentType: 'text/plain' };
       if (file.startsWith('silent')) return { silent: true };
       const wide = folder === 'banner';
       const body = wide ? makePng(320, 120, colourFor(file)) : makePlatePng(96, 72, colourFor(file));

@@ -37,6 +37,13 @@ export const LARGE_ACCOUNT: DemoAccount = {
   menu: { items: 5000, perGroup: 100, languages: ['en', 'ar', 'fr'], pictures: false },
 };
 
+/** The extra items of the `pathpics` account and their pictures' names. */
+export const PATH_PICTURES = [
+  { id: 311, image: 'menu/2027/soup.png' },
+  { id: 312, image: 'a/x.png' },
+  { id: 313, image: 'b/x.png' },
+];
+
 /** The demo account: what "Demo" signs in to. */
 export const DEMO_ACCOUNT: DemoAccount = { username: 'demo', password: '', restaurantcode: 'DEMO01', restid: '501', pasd: '1234', verdict: 1, defaultlang: 'en' };
 
@@ -70,6 +77,11 @@ export const ACCOUNTS: DemoAccount[] = [
     extraItems: Array.from({ length: 12 }, (_, k) => ({ id: 293 + k, image: `silent-${k + 1}.png` })),
   },
   { username: 'silent', password: 'secret', restaurantcode: 'R630', restid: '609', pasd: '8891', verdict: 1, defaultlang: 'en', silentSignin: true },
+  {
+    // Item pictures whose names hold a path, two of them ending in the same file name.
+    username: 'pathpics', password: 'secret', restaurantcode: 'R640', restid: '611', pasd: '8892', verdict: 1, defaultlang: 'en',
+    extraItems: PATH_PICTURES,
+  },
   HOSTILE_ACCOUNT,
 ];
 
