@@ -157,6 +157,36 @@ test.describe('a start whose local storage fails', () => {
       expect(now['orvex.cartitems']).toBe('');
     });
   }
+
+  test('a setting refused once the app runs: the full-store alert, once, the step goes on, the setting as it was, the next write once there is room', async ({ page, standin }) => {
+    await seedSettings(page, device(standin, { ...CLOUD, orderchoice: 'true', startorder: 'false' }));
+    await page.goto('/');
+    await onHome(page);
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      (window as any).__full = true;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if ((window as any).__full && this === localStorage) throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, k, v);
+      };
+    });
+    const visit = page.locator('ion-button.home-visit');
+    // Opening the visit writes two settings; both are refused, one alert says so.
+    await visit.click();
+    await expect.poll(() => shownState(page)).toBe('app.menuGroup');
+    await expect(page.locator('.app-popup')).toHaveCount(1);
+    await expect(page.locator('.app-popup')).toContainText('Error: database or disk is full [Code: 13]');
+    expect((await localSettings(page)).startorder).toBe('false');
+
+    await page.locator('.app-popup').getByRole('button', { name: 'OK' }).click();
+    await page.evaluate(() => void ((window as any).__full = false));
+    await page.evaluate(() => (window as Wnd).orvex.nav.go('app.home'));
+    await onHome(page);
+    await visit.click();
+    await expect.poll(() => shownState(page)).toBe('app.menuGroup');
+    await expect(page.locator('.app-popup')).toHaveCount(0);
+    expect((await localSettings(page)).startorder).toBe('true');
+  });
 });
 
 test('two pages of the app: the second says the app is open elsewhere, the first sends, the second runs once the first is closed', async ({ page, context, standin }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { EngineReply } from './sqlite-engine';
-import { FULL_MESSAGE, PROBE_KEY, SQLITE_FULL, nameFullDisk, startStorageFault, storageRefusesWrites, type StorageFault } from './storage';
+import { FULL_MESSAGE, PROBE_KEY, SQLITE_FULL, nameFullDisk, refusedWriteError, startStorageFault, storageRefusesWrites, type StorageFault } from './storage';
 import { claimApp, storedSetting } from './singleTab';
 import { memoryMarkStorage } from './sqlite-marker';
 
@@ -121,4 +121,11 @@ describe("the start's check of local storage", () => {
     expect(storedSetting('restaurantcode', () => storage(['getItem']))).toBeNull();
     expect(storedSetting('restaurantcode', () => { throw denied(); })).toBeNull();
   });
+});
+
+describe('a refused write as its alert names it', () => {
+  test.each([
+    ['no room in local storage', noRoom(), { message: FULL_MESSAGE, code: SQLITE_FULL }],
+    ['storage kept from the page', denied(), { message: 'Access is denied for this document.', code: 18 }],
+  ] as [string, unknown, unknown][])('%s', (_n, e, want) => expect(refusedWriteError(e)).toEqual(want));
 });

@@ -56,6 +56,18 @@ export const FULL_MESSAGE = 'database or disk is full';
  * or the origin's quota has no room: the database writes a few pages at a time.
  */
 export const PROBE_BYTES = 64 * 1024;
+/** A write refused for want of room, as the database names it. */
+const FULL_ERROR: SqlError = { message: FULL_MESSAGE, code: SQLITE_FULL };
+
+/**
+ * A write the storage refused, as the alert of a failed store names it: out of room in the
+ * database's own words (the guest reads the same whatever store is full), else the error's own.
+ */
+export function refusedWriteError(e: unknown): SqlError {
+  if (isStorageFull(e)) return { ...FULL_ERROR };
+  const d = e as { message?: unknown; code?: unknown } | null;
+  return { message: String(d?.message ?? e), code: Number(d?.code ?? 0) };
+}
 
 /**
  * The database's file layer reports a write refused for want of room as a plain I/O error. When
@@ -65,7 +77,7 @@ export const PROBE_BYTES = 64 * 1024;
 export function nameFullDisk(reply: EngineReply, full: boolean): EngineReply {
   const io = (e: SqlError | undefined) => !!e && (e.code & 0xff) === SQLITE_IOERR;
   if (!full || (!io(reply.failure?.error) && !io(reply.endError))) return reply;
-  const named: SqlError = { message: FULL_MESSAGE, code: SQLITE_FULL };
+  const named = { ...FULL_ERROR };
   return {
     ...reply,
     ...(reply.failure && io(reply.failure.error) ? { failure: { index: reply.failure.index, error: named } } : {}),
