@@ -73,3 +73,48 @@ export async function onHome(page: Page, timeout = 15_000): Promise<void> {
   await expect.poll(() => shownState(page), { timeout }).toBe('app.home');
   await expect(page.locator('.app-popup')).toHaveCount(0);
 }
+
+/** How a browser fails the app's local storage from the page's first script on. */
+export type StorageFailure = 'kept from the page' | 'refusing every call' | 'full';
+
+/**
+ * Makes local storage fail in every page load of `page` until `storageBack`: kept from the page
+ * (as a browser that keeps site data from it does: the storage, the file system and the lock are
+ * all refused), refusing each call, or full from the first write. Add it after any seeding script.
+ * The test still reads what is stored through `stored`.
+ */
+export async function storageFails(page: Page, how: StorageFailure): Promise<void> {
+  await page.addInitScript((how) => {
+    const ls = window.localStorage;
+    const real = { ...Object.getOwnPropertyDescriptors(Storage.prototype) };
+    const call = (m: 'getItem' | 'setItem' | 'key', self: Storage, ...a: unknown[]) => (real[m].value as (...x: unknown[]) => unknown).apply(self, a);
+    Object.defineProperties(window, {
+      __stored: { value: () => Object.fromEntries(Array.from({ length: ls.length }, (_, i) => call('key', ls, i) as string).map((k) => [k, call('getItem', ls, k)])) },
+      __storageBack: { value: () => call('setItem', sessionStorage, '__storageBack', '1') },
+    });
+    if (sessionStorage.getItem('__storageBack')) return;
+    const denied = () => new DOMException('Access is denied for this document.', 'SecurityError');
+    // Only local storage fails; the session storage that steers the test goes on working.
+    const fail = (m: 'getItem' | 'setItem' | 'removeItem' | 'key' | 'clear', error: () => DOMException) => {
+      Storage.prototype[m] = function (this: Storage, ...a: unknown[]) {
+        if (this === ls) throw error();
+        return (real[m].value as (...x: unknown[]) => unknown).apply(this, a);
+      } as never;
+    };
+    if (how === 'kept from the page') {
+      Object.defineProperty(window, 'localStorage', { configurable: true, get: () => { throw denied(); } });
+      StorageManager.prototype.getDirectory = () => Promise.reject(denied());
+      LockManager.prototype.request = (() => Promise.reject(denied())) as never;
+    } else if (how === 'refusing every call') {
+      for (const m of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) fail(m, denied);
+    } else {
+      fail('setItem', () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    }
+  }, how);
+}
+
+/** Ends the failure of `storageFails` from the next page load on. */
+export const storageBack = (page: Page) => page.evaluate(() => (window as unknown as { __storageBack(): void }).__storageBack());
+
+/** Everything local storage holds, read past a failure of `storageFails`. */
+export const stored = (page: Page) => page.evaluate(() => (window as unknown as { __stored(): Record<string, string> }).__stored());

@@ -1,6 +1,6 @@
-import { test, expect, shownState, openSignin } from './fixtures';
+import { test, expect, shownState, openSignin, seedSettings } from './fixtures';
 import { addTea, boot, cloudOrders, device, drained, held, restart, sentStore, startSend } from './faults-helpers';
-import { cartRows, limitQuota, localSettings, onHome, otherLocalKeys, settingsFiles, signIn, withoutOpfs, type Wnd } from './faults-platform-helpers';
+import { cartRows, limitQuota, localSettings, onHome, otherLocalKeys, settingsFiles, signIn, storageBack, storageFails, stored, withoutOpfs, type StorageFailure, type Wnd } from './faults-platform-helpers';
 
 // The device's own storage under fault: what the guest sees, what the stores hold, and what the
 // cloud received.
@@ -115,6 +115,77 @@ test.describe('storage full', () => {
     const rows = await cartRows(page);
     expect(rows.lines.map((l) => l[1])).toEqual([...stored.lines.map((l) => l[1]), 11]);
     expect(rows.modifiers.map((m) => m[1])).toEqual([...stored.modifiers.map((m) => m[1]), 1]);
+  });
+});
+
+test.describe('a start whose local storage fails', () => {
+  const KEPT = ['The app cannot start: this browser does not let it keep its data on this device.', "Allow this site to store data (cookies and site data) in the browser's settings, then reload this page."];
+  const FULL = ['The app cannot start: the storage of this device is full. Nothing that was stored has been changed.', "Free some space on the device, or clear other sites' data in the browser, then reload this page."];
+  const FULL_AR = ['لا يمكن تشغيل التطبيق: مساحة التخزين على هذا الجهاز ممتلئة. لم يتغيّر شيء مما كان محفوظًا.', 'أفرغ بعض المساحة على الجهاز، أو احذف بيانات مواقع أخرى في المتصفح، ثم أعد تحميل هذه الصفحة.'];
+  const rows: { how: StorageFailure; lang: string; lines: string[]; action: string; dir: string }[] = [
+    // The stored language cannot be read: English.
+    { how: 'kept from the page', lang: 'ar', lines: KEPT, action: 'Reload', dir: 'ltr' },
+    { how: 'refusing every call', lang: 'ar', lines: KEPT, action: 'Reload', dir: 'ltr' },
+    { how: 'full', lang: 'en', lines: FULL, action: 'Reload', dir: 'ltr' },
+    { how: 'full', lang: 'ar', lines: FULL_AR, action: 'إعادة التحميل', dir: 'rtl' },
+  ];
+  for (const { how, lang, lines, action, dir } of rows) {
+    test(`${how}, a device in "${lang}": the notice says what failed and what to do, nothing stored changes, the app starts once the storage is back`, async ({ page, standin }) => {
+      const seed = device(standin, { ...CLOUD, selectedlang: lang, startorder: 'true', cartitems: '[{"id":1}]' });
+      await seedSettings(page, seed);
+      await storageFails(page, how);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto('/');
+
+      const notice = page.getByRole('alert');
+      await expect(notice.locator('p')).toHaveText(lines);
+      await expect(page.locator('#splash')).toHaveCount(0);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      expect(await page.evaluate(() => (window as Wnd).orvex)).toBeUndefined();
+      // Nothing was written: not even the start's own emptying of the stored cart.
+      const asSeeded = Object.fromEntries(Object.entries(seed).map(([k, v]) => ['orvex.' + k, v]));
+      expect(await stored(page)).toEqual(asSeeded);
+      // The start stopped where it meant to, with nothing thrown on the way.
+      expect(errors).toEqual([]);
+
+      await storageBack(page);
+      await notice.getByRole('button', { name: action }).click();
+      await onHome(page);
+      const now = await stored(page);
+      expect(Object.fromEntries(Object.keys(asSeeded).filter((k) => k !== 'orvex.cartitems').map((k) => [k, now[k]]))).toEqual({ ...asSeeded, 'orvex.cartitems': undefined });
+      expect(now['orvex.cartitems']).toBe('');
+    });
+  }
+
+  test('a setting refused once the app runs: the full-store alert, once, the step goes on, the setting as it was, the next write once there is room', async ({ page, standin }) => {
+    await seedSettings(page, device(standin, { ...CLOUD, orderchoice: 'true', startorder: 'false' }));
+    await page.goto('/');
+    await onHome(page);
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      (window as any).__full = true;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if ((window as any).__full && this === localStorage) throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, k, v);
+      };
+    });
+    const visit = page.locator('ion-button.home-visit');
+    // Opening the visit writes two settings; both are refused, one alert says so.
+    await visit.click();
+    await expect.poll(() => shownState(page)).toBe('app.menuGroup');
+    await expect(page.locator('.app-popup')).toHaveCount(1);
+    await expect(page.locator('.app-popup')).toContainText('Error: database or disk is full [Code: 13]');
+    expect((await localSettings(page)).startorder).toBe('false');
+
+    await page.locator('.app-popup').getByRole('button', { name: 'OK' }).click();
+    await page.evaluate(() => void ((window as any).__full = false));
+    await page.evaluate(() => (window as Wnd).orvex.nav.go('app.home'));
+    await onHome(page);
+    await visit.click();
+    await expect.poll(() => shownState(page)).toBe('app.menuGroup');
+    await expect(page.locator('.app-popup')).toHaveCount(0);
+    expect((await localSettings(page)).startorder).toBe('true');
   });
 });
 

@@ -15,9 +15,10 @@ import AppImg from './templates/AppImg.vue';
 // The frame around every screen (the side menu) shows with the first one: its code comes in the
 // page's own script instead of a round trip after it.
 import FrameMenu from './templates/menu.vue';
-// The notice of a page that does not get the app: a small screen, in the page's own script, since
+// The notice of a page whose start cannot go on: a small screen, in the page's own script, since
 // every later file of the build waits for this script to finish and that page's script never does.
-import OpenElsewhere from './templates/openElsewhere.vue';
+import StartNoticeScreen from './templates/startNotice.vue';
+import { OPEN_ELSEWHERE, type StartNotice } from './app/startNotice';
 import { createWebPlatform } from './platform/web';
 import { buildRoutes, statePath } from './app/routes';
 import { startState } from './app/startRule';
@@ -36,6 +37,7 @@ import { installDirectives } from './app/directives';
 import { registerInstalledApp } from './platform/installedApp';
 import { holdDatabaseUntil } from './platform/sqlite';
 import { storedLanguage } from './platform/singleTab';
+import { startStorageFault } from './platform/storage';
 import { applyPageLanguage } from './app/pageLanguage';
 
 // While the start's two questions are answered, what touches no store is set up: the screen-state
@@ -59,13 +61,24 @@ installDirectives(app);
 const [tookOver, claimed] = await questions;
 if (tookOver) await new Promise(() => undefined);
 
-// Another page of the app holds the device's stores: say so here instead of waiting on them.
-if (!claimed) {
-  applyPageLanguage(document, storedLanguage());
+/** Shows the notice in place of the app, for good: the start goes no further. */
+function stopWith(notice: StartNotice, lang: string): Promise<never> {
+  applyPageLanguage(document, lang);
   // The splash's timeline belongs to a starting app; here it would cover the notice for good.
   document.getElementById('splash')?.remove();
-  createApp(OpenElsewhere, { reload: () => window.location.reload() }).use(IonicVue, { mode: 'md' }).mount('#app');
-  await new Promise(() => undefined);
+  createApp(StartNoticeScreen, { notice, reload: () => window.location.reload() }).use(IonicVue, { mode: 'md' }).mount('#app');
+  return new Promise(() => undefined);
+}
+
+// Another page of the app holds the device's stores: say so here instead of waiting on them.
+if (!claimed) await stopWith(OPEN_ELSEWHERE, storedLanguage());
+
+// Local storage that the browser keeps from the page, or that is full, fails the start before it
+// writes anything: say which, and what to do, rather than stop half-way on a blank page.
+const storageFault = startStorageFault(() => window.localStorage);
+if (storageFault) {
+  const lang = storedLanguage();
+  await stopWith((await import('./app/storageNotice')).storageNotice(storageFault, lang), lang);
 }
 
 const platform = createWebPlatform(await startReads);

@@ -32,7 +32,8 @@ export interface BuildOptions {
  */
 export function buildContext(o: BuildOptions): AppContext {
   const timers = o.timers ?? realTimers;
-  const settings = new SettingsStore(o.platform.kv);
+  // A setting the storage refuses is alerted and the step that wrote it goes on.
+  const settings = new SettingsStore(o.platform.kv, (e) => ctx.ops.settingRefused(e));
   const ctx = {
     state: createAppState(o.cloudHost),
     settings,

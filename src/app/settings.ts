@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/types';
 import { flagCountsAsSet } from './compare';
+import { storageFault } from '../platform/storage';
 
 /** What the store keeps when a missing value is written under a key. */
 export const NO_VALUE = 'undefined';
@@ -52,7 +53,16 @@ export class SettingsBatch implements SettingsWriter {
  * settings lives here so that screens never compare raw texts themselves.
  */
 export class SettingsStore implements SettingsWriter {
-  constructor(private readonly kv: KeyValueStore) {}
+  /**
+   * `refused`: told of a write the device's storage refused (full, or kept from the page), after
+   * which the caller goes on with the key as it was; without it the refusal is thrown.
+   */
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly refused: (e: unknown) => void = (e) => {
+      throw e;
+    },
+  ) {}
 
   /** The stored text, or null when the key is absent. */
   get(key: string): string | null {
@@ -65,7 +75,12 @@ export class SettingsStore implements SettingsWriter {
   }
 
   set(key: string, value: unknown): void {
-    this.kv.set(key, toStored(value));
+    try {
+      this.kv.set(key, toStored(value));
+    } catch (e) {
+      if (storageFault(e) === null) throw e;
+      this.refused(e);
+    }
   }
 
   /** A batch of writes to be stored together by `commit`. */

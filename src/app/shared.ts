@@ -1,6 +1,8 @@
 import type { AppContext } from './context';
 import { labelText } from './labels';
 import { colorset } from './theme';
+import type { PopupHandle } from './ui';
+import { refusedWriteError } from '../platform/storage';
 
 /** How long after `closeLoader` the loading covers are marked loaded. */
 export const CLOSE_LOADER_DELAY_MS = 3000;
@@ -23,6 +25,7 @@ export function dbErrorText(error: { message?: unknown; code?: unknown } | null 
 
 /** The small app-wide operations of the shared service and the start-up block. */
 export function createSharedOps(ctx: AppContext, doc: Document | null = typeof document === 'undefined' ? null : document) {
+  let refusedAlert: PopupHandle | null = null;
   return {
     /** 3000 ms later, marks every loading cover of the page as loaded (none of the screens has one). */
     closeLoader(): void {
@@ -70,6 +73,15 @@ export function createSharedOps(ctx: AppContext, doc: Document | null = typeof d
     /** Error callback of the cart-database statements: a modal alert with the message and code. */
     dbErrorHandler(_transaction: unknown, error: { message?: unknown; code?: unknown }): void {
       ctx.ui.modalAlert(dbErrorText(error));
+    },
+
+    /**
+     * A setting the device refused to keep: the alert of a failed store, as the cart's full disk
+     * shows it. One step writes several settings; while its alert shows, the rest add no other.
+     */
+    settingRefused(error: unknown): void {
+      if (refusedAlert?.isOpen) return;
+      refusedAlert = ctx.ui.modalAlert(dbErrorText(refusedWriteError(error)));
     },
   };
 }

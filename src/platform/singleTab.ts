@@ -16,13 +16,20 @@ export const LOCK_WAIT_MS = 2000;
 
 import { SETTINGS_PREFIX } from './kv';
 
-/** A small setting as it stands in local storage, read before the settings store is open. */
-export function storedSetting(key: string, storage: Pick<Storage, 'getItem'> = localStorage): string | null {
-  return storage.getItem(SETTINGS_PREFIX + key);
+/**
+ * A small setting as it stands in local storage, read before the settings store is open; null
+ * also where the browser keeps local storage from the page (the start then says so).
+ */
+export function storedSetting(key: string, storage: () => Pick<Storage, 'getItem'> = () => localStorage): string | null {
+  try {
+    return storage().getItem(SETTINGS_PREFIX + key);
+  } catch {
+    return null;
+  }
 }
 
-/** The stored language, read only: the notice mirrors for Arabic like the app it stands for. */
-export function storedLanguage(storage: Pick<Storage, 'getItem'> = localStorage): string {
+/** The stored language, read only: a notice in place of the app mirrors for Arabic like the app. */
+export function storedLanguage(storage?: () => Pick<Storage, 'getItem'>): string {
   return storedSetting('selectedlang', storage) ?? 'en';
 }
 
@@ -44,9 +51,11 @@ export function claimApp(locks: Locks | undefined = globalThis.navigator?.locks,
         // Held for the page's whole life.
         return new Promise<never>(() => undefined);
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         clearTimeout(limit);
-        resolve(false);
+        // A browser that keeps site data from the page refuses the lock as well: the page goes
+        // on, and the start says what keeps it from the device's stores.
+        resolve((e as { name?: unknown } | null)?.name === 'SecurityError');
       });
   });
 }

@@ -41,7 +41,9 @@ export function askStartQuestions(installed: boolean): StartAnswers {
  * The head script's questions, and once the page holds the app, the reads of the large settings
  * values the start waits for: they go on while the start-up file is still on its way.
  */
-export function askStartQuestionsEarly(installed: boolean, storage: Pick<Storage, 'getItem'> = localStorage): StartAnswers {
+export function askStartQuestionsEarly(installed: boolean, storage: () => Pick<Storage, 'getItem'> = () => localStorage): StartAnswers {
   const answers = askStartQuestions(installed);
-  return { ...answers, reads: answers.claimed.then((held) => (held && pageHasOpfs() ? beginStartReads(storage, createOpfsValueFiles()) : null)) };
+  // Storage the browser keeps from the page begins no reads: the start finds it so and says so.
+  const reads = answers.claimed.then((held) => (held && pageHasOpfs() ? beginStartReads(storage(), createOpfsValueFiles()) : null)).catch(() => null);
+  return { ...answers, reads };
 }

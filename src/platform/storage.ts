@@ -17,6 +17,36 @@ export function isStorageFull(e: unknown): boolean {
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
 
+/** How the device's storage fails the app: kept from the page by the browser, or out of room. */
+export type StorageFault = 'blocked' | 'full';
+
+/** The fault a storage error shows; null for an error that is not the storage's own. */
+export function storageFault(e: unknown): StorageFault | null {
+  if (isStorageFull(e)) return 'full';
+  return (e as { name?: unknown } | null)?.name === 'SecurityError' ? 'blocked' : null;
+}
+
+/** The key of the start's check in local storage; no setting can have this name. */
+export const PROBE_KEY = 'orvex~probe';
+
+/**
+ * Whether local storage can carry a start: it can be reached, read and written (an empty value
+ * under a key of its own, removed again, so nothing stored changes). A browser that keeps site
+ * data from the page fails the first two, a full storage the write. Any other failure leaves the
+ * page without its settings all the same, and is taken for the browser keeping them from it.
+ */
+export function startStorageFault(storage: () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): StorageFault | null {
+  try {
+    const s = storage();
+    s.getItem(PROBE_KEY);
+    s.setItem(PROBE_KEY, '');
+    s.removeItem(PROBE_KEY);
+    return null;
+  } catch (e) {
+    return storageFault(e) ?? 'blocked';
+  }
+}
+
 export const SQLITE_IOERR = 10;
 export const SQLITE_FULL = 13;
 /** SQLite's own text for its SQLITE_FULL code. */
@@ -26,6 +56,18 @@ export const FULL_MESSAGE = 'database or disk is full';
  * or the origin's quota has no room: the database writes a few pages at a time.
  */
 export const PROBE_BYTES = 64 * 1024;
+/** A write refused for want of room, as the database names it. */
+const FULL_ERROR: SqlError = { message: FULL_MESSAGE, code: SQLITE_FULL };
+
+/**
+ * A write the storage refused, as the alert of a failed store names it: out of room in the
+ * database's own words (the guest reads the same whatever store is full), else the error's own.
+ */
+export function refusedWriteError(e: unknown): SqlError {
+  if (isStorageFull(e)) return { ...FULL_ERROR };
+  const d = e as { message?: unknown; code?: unknown } | null;
+  return { message: String(d?.message ?? e), code: Number(d?.code ?? 0) };
+}
 
 /**
  * The database's file layer reports a write refused for want of room as a plain I/O error. When
@@ -35,7 +77,7 @@ export const PROBE_BYTES = 64 * 1024;
 export function nameFullDisk(reply: EngineReply, full: boolean): EngineReply {
   const io = (e: SqlError | undefined) => !!e && (e.code & 0xff) === SQLITE_IOERR;
   if (!full || (!io(reply.failure?.error) && !io(reply.endError))) return reply;
-  const named: SqlError = { message: FULL_MESSAGE, code: SQLITE_FULL };
+  const named = { ...FULL_ERROR };
   return {
     ...reply,
     ...(reply.failure && io(reply.failure.error) ? { failure: { index: reply.failure.index, error: named } } : {}),
