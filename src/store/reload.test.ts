@@ -65,6 +65,26 @@ describe('reloading the cart', () => {
     });
   });
 
+  /** A guest's tap on a menu: the line joins the cart, the badge counts it, the store writes it. */
+  const tap = (s: ReturnType<typeof storeContext>, name: string) => {
+    const { added } = screenAdd(s.ctx, { name });
+    s.ctx.state.cartcounter++;
+    return added;
+  };
+
+  it.each([
+    { when: 'before the reload\'s transaction begins (the database still opening)', settleFirst: false },
+    { when: 'while the reload runs', settleFirst: true },
+  ])('a line added $when is counted once, beside the unsent line the reload reads', async ({ settleFirst }) => {
+    const s = restart(await earlierRun());
+    if (settleFirst) await drained(s.db);
+    expect(await tap(s, 'Quick')).toBe(true);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    expect(s.ctx.state.cartcounter).toBe(2);
+    expect(s.ctx.cart.lines.map((l) => [l.name, l.payload.isordered])).toEqual([['Quick', 0], ['Tea', 1], ['Soup', 0], ['Old', 2]]);
+    expect((await query(s.db, 'SELECT menugrpitemname FROM cart_master WHERE isOrdered = 0 ORDER BY cartid')).map((r) => r.menugrpitemname)).toEqual(['Soup', 'Quick']);
+  });
+
   it('empty tables give an empty cart', async () => {
     const s = restart(createInProcessEngine('memory'));
     await drained(s.db);
