@@ -37,3 +37,25 @@ describe('a value cut out of a JSON text by its path', () => {
     expect(jsonSlice(t, [0, 'a'])).toBeNull();
   });
 });
+
+describe('a key that stands twice in one object gives the value JSON.parse gives: the last', () => {
+  /** The value at the path as the whole text's parse has it. */
+  const parsedAt = (t: string, path: readonly (number | string)[]) => path.reduce<unknown>((v, k) => (v as Record<string | number, unknown>)[k], JSON.parse(t));
+  test.each([
+    ['at the top', '{"a":1,"a":2}', ['a']],
+    ['three times, blanks around', '{ "a" : 1 , "b" : 0 , "a" : [1] , "a" : {"x":3} }', ['a']],
+    ['in an object inside a list', '[0, {"langlist":[1], "n":0, "langlist":[2,3]}]', [1, 'langlist']],
+    ['an outer key twice, the inner path only in the last', '{"r":{"k":1},"r":{"j":2}}', ['r', 'j']],
+    ['an outer key twice, the inner path only in the first: not there', '{"r":{"j":2},"r":{"k":1}}', ['r', 'j']],
+    ['an outer key twice, the inner key twice in each', '{"r":{"k":1,"k":2},"r":{"k":3,"k":4}}', ['r', 'k']],
+    ['a list under a key that stands twice', '{"l":[9,9],"l":[7,8]}', ['l', 1]],
+    ['a key written once plain and once escaped', '{"ab":1,"a\\u0062":2}', ['ab']],
+    ['an escaped quote in the key', '{"a\\"b":1,"x":"\\"","a\\"b":2}', ['a"b']],
+    ['a string value holding the key and a closing brace', '{"a":"\\"a\\":9}","a":"}"}', ['a']],
+    ['the deeper record of a language', '{"langkey":"en","record":{"langdata":{"L":1},"langdata":{"L":2}},"langkey":"ar"}', ['record', 'langdata']],
+    ['the language key itself', '{"langkey":"en","record":{},"langkey":"ar"}', ['langkey']],
+  ] as [string, string, (number | string)[]][])('%s', (_n, t, path) => {
+    const slice = jsonSlice(t, path);
+    expect(slice === null ? undefined : JSON.parse(slice)).toEqual(parsedAt(t, path));
+  });
+});

@@ -1,8 +1,10 @@
 /**
  * The text of one value inside a JSON text, found by its path (array positions and object keys),
- * exactly as it stands there; null when the path is not in the text. For a text that has been
- * parsed already, this gives back a part of it without writing it out again: the restaurant's
- * languages are most of a sign-in reply, and writing them out anew is the longest part of storing.
+ * exactly as it stands there; null when the path is not in the text. Where an object holds a key
+ * more than once, the last one counts, as in the parse of the whole text. For a text that has
+ * been parsed already, this gives back a part of it without writing it out again: the
+ * restaurant's languages are most of a sign-in reply, and writing them out anew is the longest
+ * part of storing.
  */
 export function jsonSlice(text: string, path: readonly (number | string)[]): string | null {
   let i = 0;
@@ -55,36 +57,62 @@ export function jsonSlice(text: string, path: readonly (number | string)[]): str
     return JSON.parse(text.slice(start, i)) as string;
   };
 
+  /** Where the value i was last moved to ends, when that is known already (else -1). */
+  let valueEnd = -1;
+  /** At a list's element `n`: moves i to it; false when the list is shorter. */
+  const toElement = (n: number): boolean => {
+    valueEnd = -1;
+    for (let k = 0; ; k++) {
+      ws();
+      if (text.charCodeAt(i) === 93) return false;
+      if (k === n) return true;
+      skipValue();
+      ws();
+      if (text.charCodeAt(i) !== 44) return false;
+      i++;
+    }
+  };
+  /**
+   * At an object's member `key`: moves i to its value; false when the object has no such key.
+   * A key may stand more than once; as in the parse of the whole text, the last one counts, so
+   * the object is read to its end.
+   */
+  const toMember = (key: string): boolean => {
+    let at = -1;
+    let end = -1;
+    for (;;) {
+      ws();
+      if (text.charCodeAt(i) === 125) break;
+      const match = readKey() === key;
+      ws();
+      i++; // the colon
+      ws();
+      const start = i;
+      skipValue();
+      if (match) [at, end] = [start, i];
+      ws();
+      const c = text.charCodeAt(i);
+      if (c === 125) break;
+      if (c !== 44) return false;
+      i++;
+    }
+    if (at < 0) return false;
+    i = at;
+    valueEnd = end;
+    return true;
+  };
+
   try {
     for (const step of path) {
       ws();
       const open = text.charCodeAt(i);
       if (typeof step === 'number' ? open !== 91 : open !== 123) return null;
       i++;
-      let found = false;
-      for (let n = 0; ; n++) {
-        ws();
-        if (text.charCodeAt(i) === (typeof step === 'number' ? 93 : 125)) return null;
-        let match = n === step;
-        if (typeof step === 'string') {
-          match = readKey() === step;
-          ws();
-          i++; // the colon
-          ws();
-        }
-        if (match) {
-          found = true;
-          break;
-        }
-        skipValue();
-        ws();
-        if (text.charCodeAt(i) !== 44) return null;
-        i++;
-      }
-      if (!found) return null;
+      if (!(typeof step === 'number' ? toElement(step) : toMember(step))) return null;
     }
     ws();
     const start = i;
+    if (valueEnd >= 0) return text.slice(start, valueEnd);
     skipValue();
     return text.slice(start, i);
   } catch {

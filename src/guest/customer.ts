@@ -92,8 +92,9 @@ export function createCustomerScreen(ctx: AppContext) {
     ctx.db.getCartId();
     ctx.timers.setTimeout(() => {
       // A line added since the sign-in is already in the tables; the reload's read (queued now,
-      // behind that line's write) brings it back, so the in-memory cart starts empty.
+      // behind that line's write) brings it back, so the in-memory cart and its count start empty.
       ctx.cart.empty();
+      state.cartcounter = 0;
       ctx.db.LoadCart();
     }, CUSTOMER_RELOAD_DELAY_MS);
     goHomeWithToast(ctx, 'lbl112');

@@ -180,7 +180,11 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
     storage.removeItem(JOURNAL_KEY);
   }
 
-  /** Removes the files no index entry names (left by an undone batch or a superseded value). */
+  /**
+   * Removes the files no index entry names (left by an undone batch or a superseded value). Runs
+   * only in the queue of batches (`queueSweep`): a batch under way has written its files before
+   * its index names them, and a listing taken then would take them for left-overs.
+   */
   async function sweep(): Promise<void> {
     const keep = new Set(Object.values(index));
     for (const name of await files.list().catch(() => [] as string[])) {
@@ -284,6 +288,11 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
     return run;
   }
 
+  /** The clean-up of files takes its turn among the batches. */
+  function queueSweep(): void {
+    queue = queue.then(sweep).catch(() => undefined);
+  }
+
   /** A single write outside a batch: local storage at once, a large value through a batch. */
   function background(key: string, value: string): void {
     // Until the batch is through, the page reads the new value from memory.
@@ -339,7 +348,9 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
       }
       await Promise.all(now);
       if (lost) writeIndex(index);
-      void Promise.all(behind.values()).then(sweep);
+      // Once the reads are in (a file being read is not one to remove), behind the batches
+      // asked for by then.
+      void Promise.all(behind.values()).then(queueSweep);
     },
     whenRead(key) {
       return behind.get(key) ?? null;
@@ -369,7 +380,7 @@ export function createDurableStore(storage: RawStorage, files: ValueFiles, o: Du
       behind.clear();
       index = {};
       writeIndex(index);
-      queue = queue.then(sweep);
+      queueSweep();
     },
     keys() {
       const out = new Set(smallKeys());

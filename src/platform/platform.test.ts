@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from './kv';
 import { beginStartReads, createDurableStore, createMemoryValueFiles, withStartReads } from './durable';
 import { createMemoryFileSystem } from './files';
@@ -107,6 +107,43 @@ describe('platform services', () => {
       expect([d.kv.get('alllangdata'), d.kv.whenRead('alllangdata')]).toEqual([want, null]);
       expect(JSON.parse(d.storage.getItem('orvex~large') ?? '{}').alllangdata !== undefined).toBe(want !== null);
     });
+  });
+
+  it('the start\'s clean-up of unused files waits for a save that is under way, and a save waits for it', async () => {
+    const storage = fakeStorage({});
+    const files = createMemoryValueFiles();
+    await createDurableStore(storage, files).commit([['alllangdata', '[1]'], ['chosenlangdata', '{}'], ['langnames', '[]'], ['chosenlangkey', 'en'], ['selectedlang', 'en']]);
+    files.files.set('alllangdata.left-by-an-undone-batch', '[0]');
+    // The folder is listed only when the test says so, and as it stands then.
+    let listed: () => void = () => undefined;
+    const listing = new Promise<void>((r) => (listed = r));
+    let listAsked = false;
+    const list = files.list.bind(files);
+    files.list = async () => {
+      listAsked = true;
+      await listing;
+      return list();
+    };
+    const kv = createDurableStore(storage, files);
+    kv.readBehind();
+    await kv.open();
+    await kv.whenRead('alllangdata');
+    await vi.waitFor(() => expect(listAsked).toBe(true));
+    // A re-synchronisation saves new languages while the clean-up is listing the folder.
+    const saved = kv.commit([['alllangdata', '[2]']]);
+    await new Promise((r) => setTimeout(r, 0));
+    listed();
+    await saved;
+    await kv.commit([]);
+    // Whatever the clean-up still had to do is done by now.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(files.files.has(JSON.parse(storage.getItem('orvex~large') ?? '{}').alllangdata)).toBe(true);
+    expect(files.files.has('alllangdata.left-by-an-undone-batch')).toBe(false);
+    const next = createDurableStore(storage, files);
+    next.readBehind();
+    await next.open();
+    await next.whenRead('alllangdata');
+    expect(next.get('alllangdata')).toBe('[2]');
   });
 
   describe('the large values a start waits for are read ahead of the store', () => {

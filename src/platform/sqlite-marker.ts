@@ -11,7 +11,29 @@ export interface DueMark {
   /** Sets the mark; false when the device would not keep it (the work must then be done now). */
   set(): boolean;
   clear(): void;
+  /** The highest row id the due work still covers, when it covers only the rows up to one; else null. */
+  upTo(): number | null;
+  /**
+   * Leaves due only the work on the rows up to `id` (rows stored later are not the work's); where
+   * the device cannot keep that, nothing is left due rather than all of it.
+   */
+  narrow(id: number): void;
 }
+
+/** What a stored mark asks for: nothing (null), all of the work, or the work on the rows up to an id. */
+export type Due = null | 'all' | { upTo: number };
+
+const UP_TO = /^upto:(\d{1,15})$/;
+
+/** The mark's stored text read back; any other text than a narrowed one asks for all of the work. */
+export function dueOf(text: string | null): Due {
+  if (text === null) return null;
+  const m = UP_TO.exec(text);
+  return m ? { upTo: Number(m[1]) } : 'all';
+}
+
+/** The stored text of a mark narrowed to the rows up to `id`. */
+const upToText = (id: number): string => `upto:${Math.max(0, Math.trunc(id))}`;
 
 /** The key of the cart tables' drop that is due; beside the settings, not one of them. */
 export const CART_DROP_DUE_KEY = 'orvex~cartdropdue';
@@ -19,6 +41,22 @@ export const CART_DROP_DUE_KEY = 'orvex~cartdropdue';
 type MarkStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 export function storageMark(storage: MarkStorage, key: string): DueMark {
+  const clear = () => {
+    try {
+      storage.removeItem(key);
+    } catch {
+      // Left set, the work is only done once more.
+    }
+  };
+  /** Stores the mark's text; false when the device did not keep it. */
+  const keep = (text: string) => {
+    try {
+      storage.setItem(key, text);
+      return storage.getItem(key) === text;
+    } catch {
+      return false;
+    }
+  };
   return {
     isSet() {
       try {
@@ -29,20 +67,19 @@ export function storageMark(storage: MarkStorage, key: string): DueMark {
         return false;
       }
     },
-    set() {
+    set: () => keep('1'),
+    clear,
+    upTo() {
+      let due: Due = null;
       try {
-        storage.setItem(key, '1');
-        return storage.getItem(key) !== null;
+        due = dueOf(storage.getItem(key));
       } catch {
-        return false;
+        return null;
       }
+      return due !== null && due !== 'all' ? due.upTo : null;
     },
-    clear() {
-      try {
-        storage.removeItem(key);
-      } catch {
-        // Left set, the work is only done once more.
-      }
+    narrow(id) {
+      if (!keep(upToText(id))) clear();
     },
   };
 }

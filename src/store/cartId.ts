@@ -24,7 +24,11 @@ export class CartIdLedger {
   private provisional = new Set<number>();
   private aliases = new Map<number, number>();
 
-  constructor(private readonly state: { lastCartId: number }) {}
+  /** `rowWritten` hears of every row a new line was given, as its insert has run. */
+  constructor(
+    private readonly state: { lastCartId: number },
+    private readonly rowWritten: (rowId: number) => void = () => undefined,
+  ) {}
 
   /** A counter read opened now carries this mark. */
   get mark(): number {
@@ -47,6 +51,7 @@ export class CartIdLedger {
 
   /** The insert of a reservation has run; `rowId` is the row's id, or null when it failed. */
   settled(r: Reservation, rowId: number | null): void {
+    if (rowId !== null) this.rowWritten(rowId);
     if (r.epoch !== this.epoch) return;
     if (r.provisional) {
       this.provisional.delete(r.id);

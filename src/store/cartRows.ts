@@ -40,6 +40,8 @@ export const DELETE_LINE = 'DELETE FROM cart_master WHERE cartid = ?';
 export const DELETE_LINE_MODIFIERS = 'DELETE FROM carttrans_master WHERE cartid = ?';
 export const DELETE_UNSENT_MODIFIERS = 'DELETE FROM carttrans_master WHERE cartid IN (SELECT cartid FROM cart_master WHERE isOrdered = ?)';
 export const DELETE_UNSENT_LINES = 'DELETE FROM cart_master WHERE isOrdered = ?';
+export const DELETE_LINES_UP_TO = 'DELETE FROM cart_master WHERE cartid <= ?';
+export const DELETE_MODIFIERS_UP_TO = 'DELETE FROM carttrans_master WHERE cartid <= ?';
 export const DELETE_ALL_LINES = 'DELETE FROM cart_master';
 export const DELETE_ALL_MODIFIERS = 'DELETE FROM carttrans_master';
 export const DELETE_COUNTERS = 'DELETE FROM sqlite_sequence';

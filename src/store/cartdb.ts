@@ -30,21 +30,50 @@ export interface CartStoreOptions {
 export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): CartStore {
   const connection = createSqlConnection(opts.engine ?? (() => openSqlEngine(Q.DB_NAME)));
   const now = opts.now ?? (() => new Date());
-  const ledger = new CartIdLedger(ctx.state);
+  const ledger = new CartIdLedger(ctx.state, (rowId) => rowStored(rowId));
   const dropMark = opts.dropDue ?? cartDropMark();
   let current: SqlDatabase | null = null;
   // The drops asked for (one an earlier page left due counts as one) and the last one queued.
   let dropAsked = dropMark.isSet() ? 1 : 0;
   let dropQueued = 0;
+  /** The due drop of the whole tables failed on this page, which goes on with the old tables. */
+  let dropFailed = false;
 
-  /** A due drop goes ahead of whatever the store queues next, also on a page that finds it due. */
+  /**
+   * A due drop goes ahead of whatever the store queues next, also on a page that finds it due.
+   * What is due is the rows that stood when it was asked for: all of them, or (after a drop that
+   * failed on a page that then stored rows of its own) those up to the id the mark names.
+   */
   const queueDueDrop = () => {
     if (dropQueued === dropAsked) return;
     const asked = (dropQueued = dropAsked);
-    // The mark goes once the tables are really empty, and only with the last drop asked for.
-    connection.idle(recreateTables, undefined, () => {
-      if (asked === dropAsked) dropMark.clear();
-    });
+    const upTo = dropMark.upTo();
+    connection.idle(
+      upTo === null ? recreateTables : (tx) => deleteRowsUpTo(tx, upTo),
+      () => {
+        // Not retried on this page: the rows it stores from now on must survive the next try.
+        if (asked === dropAsked && upTo === null) dropFailed = true;
+      },
+      // The mark goes once those rows are really gone, and only with the last drop asked for.
+      whenEmptied(asked),
+    );
+  };
+  /** After the tables were emptied (the drop asked for as `asked` included): nothing stays due. */
+  const whenEmptied = (asked: number) => () => {
+    if (asked !== dropAsked) return;
+    dropFailed = false;
+    dropMark.clear();
+  };
+  /**
+   * A new line's row was stored. The first one after a failed drop has a higher id than every
+   * row that stood before (the ids only rise until the tables are emptied, which clears the
+   * mark): from then on only the rows below it are due.
+   */
+  const rowStored = (rowId: number) => {
+    if (!dropFailed) return;
+    dropFailed = false;
+    if (rowId > 1) dropMark.narrow(rowId - 1);
+    else dropMark.clear();
   };
   const open = (): SqlDatabase => {
     current = markRaw(connection.open());
@@ -64,6 +93,10 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     tx.executeSql(Q.DROP_CARTTRANS_MASTER, [], undefined, ignore);
     tx.executeSql(Q.CREATE_CART_MASTER);
     tx.executeSql(Q.CREATE_CARTTRANS_MASTER);
+  };
+  const deleteRowsUpTo = (tx: SqlTransaction, upTo: number) => {
+    tx.executeSql(Q.DELETE_MODIFIERS_UP_TO, [upTo]);
+    tx.executeSql(Q.DELETE_LINES_UP_TO, [upTo]);
   };
   /** Error behaviour "alert, then the transaction goes on". */
   const alertAndGoOn = (_tx: SqlTransaction, err: SqlError) => {
@@ -91,13 +124,14 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
     droprecreate() {
       // The counters go with the tables: no older counter read may answer with its old id.
       ledger.reset();
-      db().transaction(recreateTables);
+      db().transaction(recreateTables, undefined, whenEmptied(dropAsked));
     },
 
     droprecreateLater() {
       // A device that cannot keep the mark drops now, so the drop is never lost.
       if (!dropMark.set()) return store.droprecreate();
       ledger.reset();
+      dropFailed = false;
       dropAsked++;
     },
 
@@ -165,11 +199,16 @@ export function createCartStore(ctx: AppContext, opts: CartStoreOptions = {}): C
       } else if (option === 0) {
         ctx.settings.set('orderunkid_array', '');
         ledger.reset();
-        db().transaction((tx) => {
-          tx.executeSql(Q.DELETE_ALL_LINES);
-          tx.executeSql(Q.DELETE_ALL_MODIFIERS);
-          tx.executeSql(Q.DELETE_COUNTERS);
-        });
+        db().transaction(
+          (tx) => {
+            tx.executeSql(Q.DELETE_ALL_LINES);
+            tx.executeSql(Q.DELETE_ALL_MODIFIERS);
+            tx.executeSql(Q.DELETE_COUNTERS);
+          },
+          undefined,
+          // The ids start again at 1: a narrowed mark would take the rows stored from now on.
+          whenEmptied(dropAsked),
+        );
       }
     },
 

@@ -65,6 +65,26 @@ describe('reloading the cart', () => {
     });
   });
 
+  /** A guest's tap on a menu: the line joins the cart, the badge counts it, the store writes it. */
+  const tap = (s: ReturnType<typeof storeContext>, name: string) => {
+    const { added } = screenAdd(s.ctx, { name });
+    s.ctx.state.cartcounter++;
+    return added;
+  };
+
+  it.each([
+    { when: 'before the reload\'s transaction begins (the database still opening)', settleFirst: false },
+    { when: 'while the reload runs', settleFirst: true },
+  ])('a line added $when is counted once, beside the unsent line the reload reads', async ({ settleFirst }) => {
+    const s = restart(await earlierRun());
+    if (settleFirst) await drained(s.db);
+    expect(await tap(s, 'Quick')).toBe(true);
+    await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+    expect(s.ctx.state.cartcounter).toBe(2);
+    expect(s.ctx.cart.lines.map((l) => [l.name, l.payload.isordered])).toEqual([['Quick', 0], ['Tea', 1], ['Soup', 0], ['Old', 2]]);
+    expect((await query(s.db, 'SELECT menugrpitemname FROM cart_master WHERE isOrdered = 0 ORDER BY cartid')).map((r) => r.menugrpitemname)).toEqual(['Soup', 'Quick']);
+  });
+
   it('empty tables give an empty cart', async () => {
     const s = restart(createInProcessEngine('memory'));
     await drained(s.db);
@@ -215,6 +235,76 @@ describe('start-up', () => {
     await drained(s.db);
     expect(device.items.has(CART_DROP_DUE_KEY)).toBe(false);
     expect(await rowIds(s)).toEqual([]);
+  });
+
+  describe('a drop that fails never takes rows stored after it', () => {
+    /** The same database, on which every drop fails. */
+    const dropsFail = (engine: SqlEngine): SqlEngine => ({
+      vfs: engine.vfs,
+      run: async (req) =>
+        req.statements.some((x) => x.sql.startsWith('DROP')) ? { results: [], state: 'rolledBack', endError: { message: 'disk I/O error', code: 10 } } : engine.run(req),
+    });
+    const tap = (s: ReturnType<typeof storeContext>, name: string) => screenAdd(s.ctx, { name }).added;
+    const rows = async (s: ReturnType<typeof storeContext>) =>
+      (await query(s.db, 'SELECT cartid, menugrpitemname, isOrdered FROM cart_master ORDER BY cartid')).map((r) => Object.values(r));
+    /** An earlier run's rows, a signed-out page that left the drop due, and a signed-in page whose drop failed. */
+    async function failedDrop() {
+      const engine = await earlierRun();
+      const device = memoryMarkStorage();
+      restart(engine, false, device);
+      await settled();
+      const page = restart(dropsFail(engine), true, device);
+      await drained(page.db);
+      await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+      // That page goes on with the old tables.
+      expect(page.ctx.cart.lines.map((l) => l.name)).toEqual(['Tea', 'Soup', 'Old']);
+      return { engine, device, page };
+    }
+
+    it('the next page drops only the rows that stood before: a line and an order stored since stay, with their modifiers', async () => {
+      const { engine, device, page } = await failedDrop();
+      expect(await tap(page, 'New')).toBe(true);
+      page.ctx.settings.set('Lastorderid', '901');
+      expect(await page.db.cartToOrder()).toBe(true);
+      expect(await screenAdd(page.ctx, { name: 'Later', mods: [modifier(4, 1)] }).added).toBe(true);
+      await drained(page.db);
+      expect(device.items.has(CART_DROP_DUE_KEY)).toBe(true);
+
+      const next = restart(engine, true, device);
+      await drained(next.db);
+      expect(device.items.has(CART_DROP_DUE_KEY)).toBe(false);
+      expect(await rows(next)).toEqual([[4, 'New', 1], [5, 'Later', 0]]);
+      expect((await query(next.db, 'SELECT cartid FROM carttrans_master')).map((r) => r.cartid)).toEqual([5]);
+      await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+      expect(next.ctx.cart.lines.map((l) => [l.name, l.payload.orderunkid, l.payload.modifierunkid.length])).toEqual([['New', '901', 0], ['Later', '', 1]]);
+      expect([next.ctx.state.cartcounter, next.ctx.state.lastCartId]).toEqual([1, 6]);
+    });
+
+    it('a page that empties the store after the failed drop: the lines it stores next, from id 1, stay', async () => {
+      const { engine, device, page } = await failedDrop();
+      await tap(page, 'New');
+      // A re-synchronisation empties the store; the ids start again at 1.
+      page.db.clearCartItems(0);
+      page.db.resetWebSQL();
+      expect(await tap(page, 'After the re-synchronisation')).toBe(true);
+      await drained(page.db);
+
+      const next = restart(engine, true, device);
+      await drained(next.db);
+      expect(await rows(next)).toEqual([[1, 'After the re-synchronisation', 0]]);
+    });
+
+    it('a drop asked for again later (a sign-out) still takes every row', async () => {
+      const { engine, device, page } = await failedDrop();
+      await tap(page, 'New');
+      await drained(page.db);
+      restart(engine, false, device);
+      await settled();
+      const next = restart(engine, true, device);
+      await drained(next.db);
+      expect(await rows(next)).toEqual([]);
+      expect(device.items.has(CART_DROP_DUE_KEY)).toBe(false);
+    });
   });
 
   it('a device that would not keep the mark drops at once, as before', async () => {

@@ -1,6 +1,7 @@
 /**
  * Rebuilding the in-memory cart from the tables. Both reads run in one transaction; the lines
- * are attached and added by two timers started as that transaction begins.
+ * are attached and added by two timers started as that transaction begins. Its callers empty the
+ * in-memory cart and the badge's count together; the reload adds the unsent lines it read.
  */
 import type { AppContext } from '../app/context';
 import type { SqlDatabase } from './sql';
@@ -41,8 +42,10 @@ export function loadCart(ctx: AppContext, db: SqlDatabase, store: Pick<CartStore
 
   db.transaction(
     (tx) => {
+      // The badge is not reset here: a line added since the caller emptied the cart (a tap
+      // while the database was still opening) is already counted, and its row is written after
+      // these reads, so the rows read are counted on top of it.
       ctx.timers.setTimeout(when(attach), RELOAD_DELAY_MS);
-      ctx.state.cartcounter = 0;
       ctx.timers.setTimeout(when(rebuild), RELOAD_DELAY_MS);
       tx.executeSql(SELECT_LINES, [], (_tx, res) => {
         lines = res.rows;
