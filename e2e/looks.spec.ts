@@ -194,3 +194,114 @@ test('Home fills the screen with its banner and buttons on a phone and on a tabl
     expect(banner.height / height, `${width}x${height}`).toBeGreaterThan(0.4);
   }
 });
+
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/**
+ * Where each card in view draws its stars, one box per star (read-only stars are runs of text,
+ * stars that take taps an element each), with the card's box, its "−" button's and the window's.
+ */
+const starBoxes = (cards: Locator) =>
+  cards.evaluateAll((els) => {
+    const box = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+    const inView = (r: DOMRect) => r.top >= 0 && r.bottom <= innerHeight;
+    return els
+      .filter((card) => inView(card.getBoundingClientRect()))
+      .map((card) => {
+        const stars: ReturnType<typeof box>[] = [];
+        const walker = document.createTreeWalker(card.querySelector('.item-stars')!, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent ?? '';
+          for (let i = 0; i < text.length; i++) {
+            if (text[i] !== '\u2605') continue;
+            const r = document.createRange();
+            r.setStart(n, i);
+            r.setEnd(n, i + 1);
+            stars.push(box(r.getBoundingClientRect()));
+          }
+        }
+        // What the guest sees at each star's middle: the stars themselves, not a button over them.
+        const onTop = stars.map((s) => {
+          const hit = document.elementFromPoint((s.left + s.right) / 2, (s.top + s.bottom) / 2);
+          return !!hit && !!hit.closest('.item-stars');
+        });
+        return {
+          name: card.querySelector('.item-name')!.textContent!.trim(),
+          card: box(card.getBoundingClientRect()),
+          minus: box(card.querySelector('.step-minus')!.getBoundingClientRect()),
+          stars,
+          onTop,
+          width: innerWidth,
+        };
+      });
+  });
+
+const inside = (a: Box, b: Box) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** What is wrong with how the cards in view draw their five stars; empty when nothing is. */
+async function starFaults(cards: Locator): Promise<string[]> {
+  const shown = await starBoxes(cards);
+  expect(shown.length).toBeGreaterThan(1);
+  return shown.flatMap((c) => {
+    const faults: string[] = [];
+    if (c.stars.length !== 5) faults.push(`${c.name}: ${c.stars.length} stars`);
+    c.stars.forEach((s, i) => {
+      if (!inside(s, c.card)) faults.push(`${c.name}: star ${i + 1} off the card`);
+      if (s.left < 0 || s.right > c.width) faults.push(`${c.name}: star ${i + 1} off the screen`);
+      if (overlaps(s, c.minus)) faults.push(`${c.name}: star ${i + 1} under the minus button`);
+      if (!c.onTop[i]) faults.push(`${c.name}: star ${i + 1} covered`);
+    });
+    return faults;
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: every card on a phone shows its five stars on the card, clear of its stepper`, async ({ page }) => {
+    await signIn(page, lang);
+    await setSettings(page, { startorder: 'true', ratemode: 'true' });
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 800 });
+      // The item lists draw read-only stars; the search's stars take taps.
+      await go(page, 'menuItem/10001/0');
+      const listed = page.locator('.ion-page:not(.ion-page-hidden) .swiper-slide-active .item-card');
+      await expect(listed.first().locator('.item-stars')).toBeVisible();
+      expect(await starFaults(listed), `item list at ${width}`).toEqual([]);
+      await go(page, 'home');
+      await page.locator('ion-button.home-search').click();
+      await expect.poll(() => shownState(page)).toBe('app.menuItemSearch');
+      const found = page.locator('.item-search-screen .item-card');
+      await expect(found.first().locator('.item-stars')).toBeVisible();
+      expect(await starFaults(found), `search at ${width}`).toEqual([]);
+      await go(page, 'home');
+    }
+  });
+}
+
+/** The columns the cards in view stand in: each distinct left edge with the card's width. */
+const columns = (cards: Locator) =>
+  cards.evaluateAll((els) => {
+    const seen = new Map<number, number>();
+    for (const el of els) {
+      const r = el.getBoundingClientRect();
+      if (r.top < innerHeight && !seen.has(Math.round(r.left))) seen.set(Math.round(r.left), Math.round(r.width));
+    }
+    return [...seen].sort((a, b) => a[0] - b[0]);
+  });
+
+test('on a tablet the search lists its cards in the same grid as the item lists', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signIn(page);
+  await setSettings(page, { startorder: 'true' });
+  await go(page, 'menuItem/10001/0');
+  const listed = page.locator('.ion-page:not(.ion-page-hidden) .swiper-slide-active .item-card');
+  await expect(listed.first()).toBeVisible();
+  const grid = await columns(listed);
+  expect(grid.length).toBeGreaterThanOrEqual(3);
+  await go(page, 'home');
+  await page.locator('ion-button.home-search').click();
+  await expect.poll(() => shownState(page)).toBe('app.menuItemSearch');
+  const found = page.locator('.item-search-screen .item-card');
+  await expect(found.first()).toBeVisible();
+  expect(await columns(found)).toEqual(grid);
+});
