@@ -305,3 +305,41 @@ test('on a tablet the search lists its cards in the same grid as the item lists'
   await expect(found.first()).toBeVisible();
   expect(await columns(found)).toEqual(grid);
 });
+
+test("Home's logo keeps one size whatever the header holds, on a phone and on a tablet", async ({ page }) => {
+  await signIn(page);
+  const logo = page.locator('.home .home-logo');
+  const size = async () => {
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const b = (await logo.boundingBox())!;
+    return `${Math.round(b.width)}x${Math.round(b.height)}`;
+  };
+  // Five header buttons for a guest with ordering on, four in waiter mode, three with ordering off.
+  const homes: [string, Record<string, string>, boolean, number][] = [
+    ['guest', { waitermode: 'false' }, true, 5],
+    ['waiter mode', { waitermode: 'true' }, true, 4],
+    ['ordering off', { waitermode: 'false' }, false, 3],
+  ];
+  const seen: Record<string, string> = {};
+  for (const [width, height] of [[360, 800], [390, 844], [1024, 768]] as const) {
+    await page.setViewportSize({ width, height });
+    for (const [name, settings, ordering, buttons] of homes) {
+      await setSettings(page, settings);
+      await page.evaluate((on) => ((window as any).orvex.state.orderingmode = on), ordering);
+      await go(page, 'menuGroup');
+      await go(page, 'home');
+      const header = page.locator('.home ion-header ion-buttons ion-button, .home ion-header ion-menu-button');
+      await expect(page.locator('.home ion-header ion-buttons[slot=end] ion-button')).toHaveCount(buttons);
+      seen[`${name} at ${width}`] = await size();
+      // ...and stands clear of every button beside it.
+      const title = (await page.locator('.home button.home-title').boundingBox())!;
+      for (const b of await header.all()) {
+        const r = (await b.boundingBox())!;
+        expect(overlaps({ left: title.x, right: title.x + title.width, top: title.y, bottom: title.y + title.height }, { left: r.x, right: r.x + r.width, top: r.y, bottom: r.y + r.height }), `${name} at ${width}`).toBe(false);
+      }
+    }
+  }
+  const first = Object.values(seen)[0]!;
+  expect(first).toBe('53x40');
+  expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, first])));
+});
