@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, shownState } from './fixtures';
 import { THREE_LINES, addAndSend, signIn, useListener } from './history-helpers';
 import { addCartLines, goToCart, setSettings, type DemoLine } from './foodcart-helpers';
-import { en } from './texts-helpers';
+import { ar, en } from './texts-helpers';
 
 // How the screens look in Arabic, right to left: what reads in one direction on every screen,
 // and what turns with the page.
@@ -342,4 +342,74 @@ test("Home's logo keeps one size whatever the header holds, on a phone and on a 
   const first = Object.values(seen)[0]!;
   expect(first).toBe('53x40');
   expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, first])));
+});
+
+/**
+ * How a restaurant's text is laid out where it shows: "ltr" when its first letter is drawn left
+ * of its last character (a closing "?" or "." among them), "rtl" otherwise, with the direction its
+ * element takes.
+ */
+const layout = (where: Locator, text: string) =>
+  where.evaluate((el, text) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let node: Text | null = null;
+    for (let n = walker.nextNode() as Text | null; n && !node; n = walker.nextNode() as Text | null) if (n.data.includes(text)) node = n;
+    if (!node) return `"${text}" not found in "${el.textContent}"`;
+    const at = node.data.indexOf(text);
+    const left = (i: number) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect().left;
+    };
+    const reads = left(at) < left(at + text.length - 1) ? 'ltr' : 'rtl';
+    return `${reads}, ${getComputedStyle(node.parentElement!).direction}`;
+  }, text);
+
+test("in Arabic the restaurant's own texts take their direction from what they say; the app's labels keep the page's", async ({ page }) => {
+  await signIn(page, 'ar');
+  await setSettings(page, { startorder: 'true', opnrbacktype: 'Questionnaire' });
+  // An item of the Arabic menu that the restaurant named in English.
+  await page.waitForFunction(() => ((window as any).orvex.state.menuItems?.length ?? 0) > 0);
+  await page.evaluate(() => {
+    const items = (window as any).orvex.state.menuItems as { menugrpitemunkid: unknown; menugrpitemname: string }[];
+    items.find((i) => String(i.menugrpitemunkid) === '201')!.menugrpitemname = 'Hummus, 2 pcs.';
+  });
+  await addCartLines(page, [LINES[0]!, { ...LINES[0]!, itemid: 202, name: 'Spicy Wings', unit: 'Half' }]);
+  await page.evaluate(() => ((window as any).orvex.cart.lines[1].payload.menuitemremark = 'No chilli, please.'));
+  const ltr = 'ltr, ltr';
+  const rtl = 'rtl, rtl';
+
+  const places: [string, string, [string, string, string][]][] = [
+    ['feedback', '.feedback-screen', [['.question-slide[data-slide="0"] .question-text', 'Was your food served hot?', ltr]]],
+    ['menuItem/10001/0', '.menu-item-screen', [
+      ['.swiper-slide-active .item-card[data-item="201"] .item-name', 'Hummus, 2 pcs.', ltr],
+      ['.swiper-slide-active .item-card[data-item="202"] .item-name', 'أجنحة حارة', rtl],
+      ['.swiper-slide-active .item-card[data-item="202"] .item-descr', 'أجنحة دجاج بالفلفل', rtl],
+    ]],
+    ['foodcart', '.foodcart', [
+      ['.cart-line >> nth=0 >> .line-name', 'حمص (Regular)', rtl],
+      ['.cart-line >> nth=1 >> .line-name', 'Spicy Wings (Half)', ltr],
+      ['.cart-line >> nth=1 >> .remark-text', 'No chilli, please.', ltr],
+    ]],
+    ['notification', '.notification-screen', [['.notification-card >> nth=0 >> .notification-message', 'Notice 1: ask your waiter for details.', ltr]]],
+    ['aboutUs', '.about-screen', [['.about-text h3', 'مائدة الأرز', rtl]]],
+  ];
+  const seen: Record<string, string> = {};
+  const want: Record<string, string> = {};
+  for (const [state, screen, texts] of places) {
+    await go(page, state);
+    for (const [at, text, reads] of texts) {
+      const where = page.locator(`.ion-page:not(.ion-page-hidden)${screen} ${at}`).first();
+      await expect(where).toBeVisible();
+      seen[text] = await layout(where, text);
+      want[text] = reads;
+    }
+  }
+  expect(seen).toEqual(want);
+
+  // A line without a remark shows the app's own caption in its place, in the page's direction.
+  await go(page, 'foodcart');
+  await expect(page.locator('.foodcart .cart-line').first().locator('.remark-text')).toHaveText(ar('lbl41'));
+  expect(await page.locator('.foodcart .cart-line').first().locator('.remark-text').getAttribute('dir')).toBeNull();
 });
