@@ -121,14 +121,19 @@ const captionLines = (button: Locator) =>
     return new Set(Array.from(r.getClientRects()).filter((x) => x.width > 0).map((x) => Math.round(x.top))).size;
   });
 
-// Each look is checked on its own (soft), so one that differs does not hide the others.
-test('the same things look the same on every screen: badge, back arrow, sheet buttons, footer, search mark', async ({ page, standin }) => {
+/** A phone signed in to the demo restaurant, whose one order has gone to the listener. */
+async function phoneWithSentOrder(page: Page, standin: Parameters<typeof useListener>[1]) {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page);
   await useListener(page, standin);
   await addAndSend(page, THREE_LINES.slice(0, 1));
   await expect.poll(() => shownState(page), { timeout: 8000 }).toBe('app.myOrders');
   await expect(page.locator('.app-popup')).toHaveCount(0, { timeout: 10000 });
+}
+
+// Each look is checked on its own (soft), so one that differs does not hide the others.
+test('the same things look the same on every screen: badge, back arrow, sheet buttons, footer, search mark', async ({ page, standin }) => {
+  await phoneWithSentOrder(page, standin);
   await setSettings(page, { startorder: 'true', opnrbacktype: 'Questionnaire' });
   await addCartLines(page, [{ ...LINES[0]!, name: 'Hummus' }]);
 
@@ -173,7 +178,7 @@ test('the same things look the same on every screen: badge, back arrow, sheet bu
   await page.locator('.app-popup .popup-buttons button').first().click();
   await go(page, 'myOrders');
   await page.locator('.order-entry .rate-button').first().click();
-  const sheet = page.locator('ion-modal.order-rate-sheet .sheet-buttons ion-button');
+  const sheet = page.locator('ion-modal.order-rate-sheet .sheet-buttons button');
   await expect(sheet.first()).toBeVisible();
   expect(popupOrder).toEqual([en('lbl38'), en('lbl98')]);
   expect.soft((await sheet.allTextContents()).map((t) => t.trim())).toEqual([en('lbl38'), en('lbl110')]);
@@ -392,7 +397,10 @@ test("in Arabic the restaurant's own texts take their direction from what they s
       ['.cart-line >> nth=1 >> .line-name', 'Spicy Wings (Half)', ltr],
       ['.cart-line >> nth=1 >> .remark-text', 'No chilli, please.', ltr],
     ]],
-    ['notification', '.notification-screen', [['.notification-card >> nth=0 >> .notification-message', 'Notice 1: ask your waiter for details.', ltr]]],
+    ['notification', '.notification-screen', [
+      ['.notification-card >> nth=0 >> .notification-message', 'Notice 1: ask your waiter for details.', ltr],
+      ['.notification-card >> nth=0 >> .notification-time', '2026-11-27 18:01:00', ltr],
+    ]],
     ['aboutUs', '.about-screen', [['.about-text h3', 'مائدة الأرز', rtl]]],
   ];
   const seen: Record<string, string> = {};
@@ -412,4 +420,71 @@ test("in Arabic the restaurant's own texts take their direction from what they s
   await go(page, 'foodcart');
   await expect(page.locator('.foodcart .cart-line').first().locator('.remark-text')).toHaveText(ar('lbl41'));
   expect(await page.locator('.foodcart .cart-line').first().locator('.remark-text').getAttribute('dir')).toBeNull();
+});
+
+test("on a tablet the date sheet's calendar fills the sheet's width", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signIn(page);
+  await setSettings(page, { opnrbacktype: 'Questionnaire' });
+  await go(page, 'feedback');
+  await page.locator('.question-slide .date-field').first().dispatchEvent('click');
+  const calendar = page.locator('ion-modal.date-sheet ion-datetime');
+  await expect(calendar).toBeVisible();
+  await expect(page.locator('ion-modal.date-sheet.show-modal')).toHaveCount(1);
+  const widths = await calendar.evaluate((el) => {
+    const sheet = el.closest('ion-content')!.getBoundingClientRect();
+    const days = Array.from(el.shadowRoot!.querySelectorAll('.calendar-days-of-week .day-of-week')).map((d) => d.getBoundingClientRect());
+    // The room the sheet gives its content, less its padding.
+    const s = getComputedStyle(el.parentElement!);
+    const room = sheet.width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+    return { room: Math.round(room), calendar: Math.round(el.getBoundingClientRect().width), weekSpan: Math.round(days.at(-1)!.right - days[0]!.left) };
+  });
+  expect(widths.room).toBeGreaterThan(500);
+  expect(widths.calendar).toBe(widths.room);
+  // The week's seven days spread across it, not gathered at one side.
+  expect(widths.weekSpan).toBeGreaterThan(widths.room * 0.8);
+});
+
+/** How a Cancel and OK pair looks: each button's paint and size, and which one comes first. */
+const pairLook = (cancel: Locator, ok: Locator) =>
+  Promise.all([cancel, ok].map((b) =>
+    b.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return {
+        left: r.left,
+        look: { background: s.backgroundColor, color: s.color, border: `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}`, radius: s.borderTopLeftRadius, height: Math.round(r.height), font: `${s.fontSize} ${s.fontWeight} ${s.textTransform}` },
+      };
+    }),
+  )).then(([c, o]) => ({ cancel: c!.look, ok: o!.look, order: c!.left < o!.left ? 'Cancel, OK' : 'OK, Cancel' }));
+
+test('Cancel and OK look one way in the popups, the settings footer and the rating sheet', async ({ page, standin }) => {
+  await phoneWithSentOrder(page, standin);
+
+  const looks: Record<string, Awaited<ReturnType<typeof pairLook>>> = {};
+  await go(page, 'home');
+  await page.locator('ion-button.home-language').click();
+  const popupButtons = page.locator('.app-popup .popup-buttons button');
+  await expect(popupButtons).toHaveCount(2);
+  looks.popup = await pairLook(popupButtons.nth(0), popupButtons.nth(1));
+  await popupButtons.first().click();
+  await expect(page.locator('.app-popup')).toHaveCount(0);
+
+  await go(page, 'configuration');
+  await expect(page.locator('.configuration .save-button')).toBeVisible();
+  looks.settings = await pairLook(page.locator('.configuration .cancel-button'), page.locator('.configuration .save-button'));
+  await page.locator('.configuration .cancel-button').click();
+  await expect.poll(() => shownState(page)).toBe('app.home');
+
+  await go(page, 'myOrders');
+  await page.locator('.order-entry .rate-button').first().click();
+  const sheet = page.locator('ion-modal.order-rate-sheet.show-modal');
+  await expect(sheet.locator('.submit-rate')).toBeVisible();
+  // The sheet has come to rest before it is measured.
+  await expect.poll(() => sheet.locator('.submit-rate').evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBeLessThanOrEqual(844);
+  looks.sheet = await pairLook(sheet.locator('.cancel-rate'), sheet.locator('.submit-rate'));
+
+  expect(looks.popup!.order).toBe('Cancel, OK');
+  expect(looks.popup!.cancel).not.toEqual(looks.popup!.ok);
+  expect(looks).toEqual({ popup: looks.popup, settings: looks.popup, sheet: looks.popup });
 });
