@@ -111,11 +111,11 @@ test('the restaurant colour paints every screen; the sign-in button keeps the pr
   await page.locator('button.home-title').click();
   const ok = page.locator('.app-popup .button-positive');
   await expect(ok).toBeVisible();
-  expect((await look(page, '.app-popup .button-positive')).color).toBe(DEMO);
+  expect(await look(page, '.app-popup .button-positive')).toMatchObject({ background: DEMO, color: WHITE });
   await ok.click();
   await expect.poll(() => shownState(page)).toBe('app.configuration');
   expect(await native(page, 'ion-button.sync-button')).toMatchObject({ color: DEMO, border: DEMO });
-  expect((await native(page, 'ion-button.save-button')).background).toBe(DEMO);
+  expect(await look(page, '.save-button')).toMatchObject({ background: DEMO, color: WHITE });
   await shot(page, 'configuration');
 });
 

@@ -34,7 +34,8 @@ describe('theme colour rules', () => {
     ["Home's navigation icons", '.home-nav ion-icon', ['color'], C],
     ['themecolor marks', '.themecolor', ['color'], C],
     ['history captions', '.history-caption', ['color'], C],
-    ["the popups' primary button", '.app-popup .popup-buttons .button-positive', ['color'], C],
+    ['the action of a Cancel and OK pair', '.pair-buttons .button-positive', ['background-color', 'border-color'], C],
+    ['the Cancel of a Cancel and OK pair', '.pair-buttons .button-default', ['color', 'border-color'], C],
     ['outlined primary buttons', 'ion-button.button-outline:not(.ion-color)', ['--color', '--border-color'], C],
     ['radio marks', 'ion-radio', ['--color-checked'], C],
     ['group tab strip and its active tab', '.group-tabs .tab.active', ['background-color'], C],
@@ -56,9 +57,9 @@ describe('theme colour rules', () => {
   it('texts on a painted surface stay readable: white on C, never C on C', () => {
     for (const sel of ['.group-tabs .tab', '.search-searchbar .search-filter-label']) expect(takes(C, sel, 'color')).toBe('#fff');
     expect(takes(C, 'ion-header ion-toolbar', '--color')).toBe('#fff');
-    // The popup's primary button has its text in C, so its ground is white, with a ring in C.
-    expect(takes(C, '.app-popup .popup-buttons .button-positive', 'background-color')).toBe('#fff');
-    expect(takes(C, '.app-popup .popup-buttons .button-positive', 'box-shadow')).toBe('inset 0 0 0 2px #AA1100');
+    // The pair's action is filled in C with white text; its Cancel has its text in C on white.
+    expect(takes(C, '.pair-buttons .button-positive', 'color')).toBe('#fff');
+    expect(takes(C, '.pair-buttons .button-default', 'background-color')).toBe('#fff');
     expect(takes(C, '.search-searchbar .search-go', 'background-color')).toBe('#fff');
   });
 

@@ -57,9 +57,10 @@ export function themeRuleList(c: string): ThemeRule[] {
       selector: '.modifier-heading, .unit-heading, .item-price, .home-nav ion-icon, .themecolor, .history-caption',
       set: { color: c },
     },
-    // The primary button of the app's own popups: its text in C on white (a tint of C would cost the
-    // text its contrast), ringed in C so it stays the one that stands out.
-    { selector: '.app-popup .popup-buttons .button-positive', set: { color: c, background: '#fff', 'background-color': '#fff', 'box-shadow': `inset 0 0 0 2px ${c}`, 'font-weight': '700' } },
+    // Cancel and OK of the popups, the settings footer and the rating sheet: the action filled in C
+    // with its text in white, Cancel ringed in C with its text in C on white.
+    { selector: '.pair-buttons .button-positive', set: { 'background-color': c, 'border-color': c, color: ON_THEME } },
+    { selector: '.pair-buttons .button-default', set: { 'background-color': '#fff', 'border-color': c, color: c } },
     // Outlined primary buttons and radio marks: text and border.
     { selector: 'ion-button.button-outline:not(.ion-color)', set: { '--color': c, '--border-color': c } },
     { selector: 'ion-radio', set: { '--color-checked': c } },
