@@ -1,14 +1,18 @@
 import type { Page } from '@playwright/test';
-import { benchItems, filterCases, FILTER_ITEMS } from '../filterCases';
+import { benchItems, filterCases, FILTER_ITEMS, hostileTexts, LONG_EVERY, LONG_FIELD, longItems } from '../filterCases';
 import { median, THROTTLE, type Scenario } from './run';
 
 /**
  * The search screen's filter in the browser, CPU throttled: one pass over a large menu for each
  * of the patterns the Node bench runs, through the filter the layouts call. A pass must fit in
- * a frame.
+ * a frame. Then texts that make a backtracking engine slow, over the same menu with some of its
+ * descriptions written out to 10,000 characters: a pass holds the page, and none may hold it
+ * past a few frames.
  */
 const RUNS = 15;
 const FRAME_MS = 16;
+const HOLD_MS = 100;
+const HOSTILE_RUNS = 3;
 
 /** The filters as the layouts call them, from the mounted app. */
 const FILTERS = `document.getElementById('app').__vue_app__.config.globalProperties`;
@@ -53,9 +57,38 @@ const scenario: Scenario = {
         name: `${c.name} over ${FILTER_ITEMS} items (CPU ${THROTTLE}x, median of ${RUNS})`,
         value: median(xs.slice(2)),
         unit: 'ms',
-        target: c.linear ? undefined : FRAME_MS,
+        target: c.reportOnly ? undefined : FRAME_MS,
       });
     }
+
+    // Each pass after another text, so that every one compiles its text as when the guest types.
+    await page.evaluate((items) => ((window as unknown as { longItems: unknown }).longItems = items), longItems);
+    let longest = 0;
+    let longestText = '';
+    for (const text of hostileTexts) {
+      const xs = (await page.evaluate(
+        `(() => {
+          const f = ${FILTERS};
+          const xs = [];
+          for (let i = 0; i < ${HOSTILE_RUNS}; i++) {
+            f.filterItemList(window.longItems, 'soup', { namecode: 'itemname', veg: 'both' });
+            const t0 = performance.now();
+            f.filterItemList(window.longItems, ${JSON.stringify(text)}, { namecode: 'itemname', veg: 'both' });
+            xs.push(performance.now() - t0);
+          }
+          return xs;
+        })()`,
+      )) as number[];
+      const hold = Math.max(...xs);
+      b.report({ name: `"${text}" over the long descriptions (longest of ${HOSTILE_RUNS})`, value: hold, unit: 'ms' });
+      if (hold > longest) [longest, longestText] = [hold, text];
+    }
+    b.report({
+      name: `the longest any text holds the page, ${FILTER_ITEMS} items, one in ${LONG_EVERY} described in ${LONG_FIELD} characters ("${longestText}", CPU ${THROTTLE}x)`,
+      value: longest,
+      unit: 'ms',
+      target: HOLD_MS,
+    });
   },
 };
 export default scenario;

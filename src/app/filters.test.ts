@@ -104,12 +104,41 @@ describe('search patterns in every filter', () => {
     });
   });
 
-  test.each(['(a+)+$', '(a*)*c', '(a|a)+$'])('%j over 30 a and a b answers within a frame', (text) => {
+  test.each(['(a+)+$', '(a*)*c', '(a|a)+$', '^(a+)+$', '^(a|a)+$'])('%j over 30 a and a b answers within a frame', (text) => {
     const tables = [{ name: 'a'.repeat(30) + 'b' }];
     expect(filterTableList(tables, 'a')).toEqual(tables);
     const t0 = performance.now();
     expect(filterTableList(tables, text)).toEqual([]);
     expect(performance.now() - t0).toBeLessThan(16);
+  });
+});
+
+describe('a search text over long descriptions', () => {
+  beforeAll(() => loadLinearEngine());
+
+  // One item with a long description the text does not match, and one whose name it does: each
+  // of these took from seconds to minutes on one such description, in one match that no time
+  // limit between entries could stop.
+  test.each([
+    ['.*.*q', 'a'],
+    ['a*a*x', 'a'],
+    ['[a-z]*[a-z]*!', 'ab'],
+    ['a{0,1000}a{0,1000}!', 'a'],
+    ['x.*.*q', 'x'],
+    ['!a*a*x', '!a'],
+    ['x(a|aa)*q', 'xa'],
+    ['x.*q', 'x'],
+  ])('%j over a 6,000-character description answers within a second', (text, unit) => {
+    const items: MenuItemRecord[] = [
+      { menugrpitemname: 'Soup', menugrpitemdescr: unit.repeat(6000 / unit.length), menugrpitem_isnonveg: 0 },
+      { menugrpitemname: 'xaq! xaax !aax aab!', menugrpitem_isnonveg: 0 },
+    ];
+    const target = { cnt: 0 };
+    const options = { namecode: 'itemname', veg: 'both' };
+    expect(filterItemList(items, 'soup', options, target)).toEqual([items[0]]);
+    const t0 = performance.now();
+    expect(filterItemList(items, text, options, target)).toEqual([items[1]]);
+    expect(performance.now() - t0).toBeLessThan(1000);
   });
 });
 
@@ -178,7 +207,7 @@ describe('search texts that are no usable pattern', () => {
     const text = ref('b');
     const shown = computed(() => fresh.filterTableList(tables, text.value).map((t) => t.name));
     expect(shown.value).toEqual(['b']);
-    text.value = '(a+)+$';
+    text.value = '^(a+)+$';
     expect(shown.value).toEqual(['b']);
     await engine.loadLinearEngine();
     expect(shown.value).toEqual(['aaa']);
