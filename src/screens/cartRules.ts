@@ -10,6 +10,8 @@ import { labelText } from '../app/labels';
 import { readAmount } from '../app/amounts';
 import { isUnsentLine } from './visit';
 
+export { nextLineId } from '../store/cartModel';
+
 /** A modifier item as the detail screen holds it. */
 export interface DetailModifierItem {
   defaultunit: string | number | undefined;
@@ -73,12 +75,6 @@ function isEntry(e: unknown): e is UnitPriceEntry {
 /** A modifier item counts as ticked when its flag is true or 1. */
 export function isTicked(flag: unknown): boolean {
   return flag === true || looseEquals(flag, 1);
-}
-
-/** The line id of a new line: one more than the last line's, 1 for an empty cart. */
-export function nextLineId(lines: readonly CartLine[]): number {
-  const last = lines.at(-1);
-  return last ? Number(last.id) + 1 : 1;
 }
 
 /** Whether a group's ticked count breaks its rule; a minimum or maximum that reads as 0 switches it off. */

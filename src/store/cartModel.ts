@@ -10,6 +10,12 @@ export function steppedQuantity(quantity: number, delta: number): number {
   return delta < 0 && next < 1 ? quantity : next;
 }
 
+/** The line id of a new line: one more than the last line's, 1 for an empty cart. */
+export function nextLineId(lines: readonly CartLine[]): number {
+  const last = lines.at(-1);
+  return last ? Number(last.id) + 1 : 1;
+}
+
 /** The in-memory cart: lines keyed by their line id, in the order they were added. */
 export function createCartModel(): CartModel {
   const lines = reactive<CartLine[]>([]);

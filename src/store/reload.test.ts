@@ -5,6 +5,9 @@ import { RELOAD_DELAY_MS } from './reload';
 import { CART_DROP_DUE_KEY, memoryMarkStorage, storageMark } from '../platform/sqlite-marker';
 import type { SqlEngine } from '../platform/sqlite-engine';
 import { drained, exec, modifier, query, screenAdd, storeContext } from './testkit';
+import { createBadge, quickAdd } from '../screens/cartAdd';
+import type { MenuItemRecord } from '../model/records';
+import type { CartLine } from './types';
 
 beforeAll(async () => {
   await loadSqlite3();
@@ -81,8 +84,118 @@ describe('reloading the cart', () => {
     expect(await tap(s, 'Quick')).toBe(true);
     await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
     expect(s.ctx.state.cartcounter).toBe(2);
-    expect(s.ctx.cart.lines.map((l) => [l.name, l.payload.isordered])).toEqual([['Quick', 0], ['Tea', 1], ['Soup', 0], ['Old', 2]]);
+    expect(s.ctx.cart.lines.map((l) => [l.id, l.name, l.payload.isordered])).toEqual([[1, 'Tea', 1], [2, 'Soup', 0], [3, 'Old', 2], [4, 'Quick', 0]]);
     expect((await query(s.db, 'SELECT menugrpitemname FROM cart_master WHERE isOrdered = 0 ORDER BY cartid')).map((r) => r.menugrpitemname)).toEqual(['Soup', 'Quick']);
+  });
+
+  describe('a line tapped in before the rebuild and the reloaded lines are told apart by every operation', () => {
+    /** A database from an earlier run whose first row is still unsent. */
+    async function unsentFirst() {
+      const s = storeContext();
+      s.db.initCartDB();
+      s.db.getCartId();
+      screenAdd(s.ctx, { name: 'Tea', itemid: 201 });
+      screenAdd(s.ctx, { name: 'Soup', itemid: 101, qty: 2 });
+      await drained(s.db);
+      return s.engine;
+    }
+    const menuItem = (id: number, name: string): MenuItemRecord => ({
+      menugrpitemunkid: String(id), menugrpitemname: name, menugrpitem_code: 'C' + id, price: '[{"unitid":"5","unitname":"Bowl","unitprice":"3"}]',
+      modifierunkid: '', posid: 'P' + id, qty: 1,
+    });
+    /** A quick add from an item list, as the guest taps it. */
+    const cartButton = (s: ReturnType<typeof storeContext>, itemid: number) => quickAdd(s.ctx, 'list', 'G1', itemid, 0, createBadge(s.ctx));
+    const byName = (s: ReturnType<typeof storeContext>, name: string) => s.ctx.cart.lines.find((l) => l.name === name)!;
+    /** The unsent lines in memory and the unsent rows, each as [cartid, name, quantity] by cartid. */
+    const unsent = async (s: ReturnType<typeof storeContext>) => ({
+      memory: s.ctx.cart.lines
+        .filter((l) => l.payload.isordered === 0)
+        .map((l) => [l.payload.cartid, l.name, l.quantity])
+        .sort((a, b) => Number(a[0]) - Number(b[0])),
+      rows: (await query(s.db, 'SELECT cartid, menugrpitemname, qty FROM cart_master WHERE isOrdered = 0 ORDER BY cartid')).map((r) => Object.values(r)),
+    });
+    // What the screens do to a line: Home and the history remove it by its id, a quick add of its
+    // item merges into it; the cart model's step is keyed the same way.
+    const operations = {
+      step: (s: ReturnType<typeof storeContext>, l: CartLine) => {
+        s.ctx.cart.step(l.id, 1);
+        void s.db.incrementCartRowItem(l.payload.cartid, l.quantity);
+      },
+      remove: (s: ReturnType<typeof storeContext>, l: CartLine) => {
+        s.ctx.cart.remove(l.id);
+        s.db.clearCartRowItem(l.payload.cartid);
+      },
+      merge: (s: ReturnType<typeof storeContext>, l: CartLine) => cartButton(s, Number(l.payload.itemid)),
+    };
+    const cases = (['Tea', 'Quick'] as const).flatMap((name) =>
+      (['step', 'remove', 'merge'] as const).flatMap((op) => [
+        { op, name, when: 'before the reload\'s transaction begins', settleFirst: false },
+        { op, name, when: 'while the reload runs', settleFirst: true },
+      ]),
+    );
+
+    it.each(cases)('$op on $name, the line tapped in $when', async ({ op, name, settleFirst }) => {
+      const s = restart(await unsentFirst());
+      s.ctx.state.menuItems = [menuItem(201, 'Tea'), menuItem(301, 'Quick')];
+      if (settleFirst) await drained(s.db);
+      cartButton(s, 301);
+      await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+      await drained(s.db);
+      // The tapped line's row came after the rows read; the line follows them and takes the next id.
+      expect(s.ctx.cart.lines.map((l) => [l.id, l.payload.cartid, l.name])).toEqual([[1, 1, 'Tea'], [2, 2, 'Soup'], [3, 3, 'Quick']]);
+      expect(s.ctx.state.cartcounter).toBe(3);
+
+      const before = s.ctx.cart.lines.map((l) => ({ ...l }));
+      operations[op](s, byName(s, name));
+      await drained(s.db);
+      const after = await unsent(s);
+      expect(after.memory).toEqual(after.rows);
+      // Only that line changed.
+      const others = (lines: readonly CartLine[]) => lines.filter((l) => l.name !== name).map((l) => [l.id, l.name, l.quantity]);
+      expect(others(s.ctx.cart.lines)).toEqual(others(before));
+      expect(after.rows.find((r) => r[1] === name)?.[2]).toBe(op === 'remove' ? undefined : 2);
+
+      // A line added now takes the last id + 1, apart from all of them.
+      s.ctx.state.menuItems.push(menuItem(401, 'Later'));
+      cartButton(s, 401);
+      await drained(s.db);
+      const ids = s.ctx.cart.lines.map((l) => l.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect((await unsent(s)).memory).toEqual((await unsent(s)).rows);
+    });
+
+    it.each([
+      { written: true, held: 'its row\'s id, and a step reaches that row' },
+      { written: false, held: 'the line, and its failure takes that line out alone' },
+    ])('a tapped line whose row is written only after the rebuild keeps $held', async ({ written }) => {
+      const engine = await unsentFirst();
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const isInsert = (x: { sql: string }) => x.sql.startsWith('INSERT INTO cart_master');
+      // An engine that writes the tapped line's row late, or into a table that is not there.
+      const late: SqlEngine = {
+        vfs: engine.vfs,
+        run: async (req) => {
+          if (!req.statements.some(isInsert)) return engine.run(req);
+          await gate;
+          return engine.run(written ? req : { ...req, statements: req.statements.map((x) => (isInsert(x) ? { ...x, sql: x.sql.replace('cart_master', 'gone') } : x)) });
+        },
+      };
+      const s = restart(late);
+      s.ctx.state.menuItems = [menuItem(301, 'Quick')];
+      cartButton(s, 301);
+      await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+      expect(s.ctx.cart.lines.map((l) => [l.id, l.name])).toEqual([[1, 'Tea'], [2, 'Soup'], [3, 'Quick']]);
+      release();
+      await drained(s.db);
+      await vi.advanceTimersByTimeAsync(0);
+      if (written) operations.step(s, byName(s, 'Quick'));
+      await drained(s.db);
+      const after = await unsent(s);
+      expect(after.memory).toEqual(after.rows);
+      expect(after.rows).toEqual(written ? [[1, 'Tea', 1], [2, 'Soup', 2], [3, 'Quick', 2]] : [[1, 'Tea', 1], [2, 'Soup', 2]]);
+      expect(s.ctx.state.cartcounter).toBe(after.rows.length);
+    });
   });
 
   it('empty tables give an empty cart', async () => {

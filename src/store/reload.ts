@@ -7,6 +7,7 @@ import type { AppContext } from '../app/context';
 import type { SqlDatabase } from './sql';
 import type { CartModifier, CartStore } from './types';
 import { lineFromRow, modifiersByLine, SELECT_LINES, SELECT_MODIFIERS, UNSENT } from './cartRows';
+import { nextLineId } from './cartModel';
 
 /** How long after the reload's transaction begins the lines are rebuilt. */
 export const RELOAD_DELAY_MS = 2000;
@@ -26,10 +27,21 @@ export function loadCart(ctx: AppContext, db: SqlDatabase, store: Pick<CartStore
     byLine = modifiersByLine(lines, modifierRows);
   };
   const rebuild = () => {
+    // A line already in the cart was added since the caller emptied it (a tap while the database
+    // was still opening); its row is written after these reads. It follows the reloaded lines, as
+    // its row follows theirs, under the id a line added after them takes: the id it got on the
+    // emptier cart can be a reloaded line's cartid, and every operation on a line finds it by id.
+    // It stays the same object, which its own add and a merge into it still hold.
+    const since = ctx.cart.list().slice();
+    ctx.cart.empty();
     let unsent = 0;
     for (const r of lines) {
       const line = lineFromRow(r, byLine.get(r.cartid) ?? []);
       if (looseZero(line.payload.isordered)) unsent++;
+      ctx.cart.add(line);
+    }
+    for (const line of since) {
+      line.id = nextLineId(ctx.cart.list());
       ctx.cart.add(line);
     }
     ctx.state.cartcounter += unsent;
