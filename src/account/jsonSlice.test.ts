@@ -33,6 +33,17 @@ describe('a value cut out of a JSON text by its path', () => {
     expect(jsonSlice(wire, [2])).toBe('"last"');
   });
 
+  test('a list of more strings than one run of the pattern takes ends where JSON ends it', () => {
+    // Far more strings between two brackets than the pattern takes in one step, and escapes among them.
+    const strings = Array.from({ length: 1000 }, (_, k) => (k % 7 === 0 ? `s${k}\\"]}` : `s${k}`));
+    const wire = JSON.stringify([{ l: strings, n: [strings] }, 'after']);
+    expect(JSON.parse(jsonSlice(wire, [0, 'l'])!)).toEqual(strings);
+    expect(JSON.parse(jsonSlice(wire, [0, 'n'])!)).toEqual([strings]);
+    expect(jsonSlice(wire, [1])).toBe('"after"');
+    // Cut inside a string past the first run: not a value.
+    expect(jsonSlice(wire.slice(0, wire.indexOf('s900')), [1])).toBeNull();
+  });
+
   test.each([['a truncated text', '[{"a":[1,2'], ['a string cut after a backslash', '[{"a":"x\\'], ['a string whose last quote is escaped', '[{"a":"x\\"}]'], ['not JSON at all', 'hello'], ['an empty text', '']])('%s gives null', (_n, t) => {
     expect(jsonSlice(t, [0, 'a'])).toBeNull();
   });

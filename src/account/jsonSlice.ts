@@ -1,4 +1,12 @@
 /**
+ * From where it is set, the run up to the next bracket that stands outside a string: characters
+ * other than quotes and brackets, and whole strings (a backslash takes the character after it).
+ * Its parts cannot overlap, so it reads each character once; the bound on strings per run keeps
+ * the engine's own stack small over a long list of strings.
+ */
+const BETWEEN_BRACKETS = /[^"[\]{}]*(?:"[^"\\]*(?:\\.[^"\\]*)*"[^"[\]{}]*){0,256}/y;
+
+/**
  * The text of one value inside a JSON text, found by its path (array positions and object keys),
  * exactly as it stands there; null when the path is not in the text. Where an object holds a key
  * more than once, the last one counts, as in the parse of the whole text. For a text that has
@@ -38,16 +46,22 @@ export function jsonSlice(text: string, path: readonly (number | string)[]): str
       while (i < text.length && !isEnd(text.charCodeAt(i))) i++;
       return;
     }
+    // A list or an object: only its brackets count. The engine's own pattern search passes over
+    // everything between two brackets, strings and all, in one step (see `BETWEEN_BRACKETS`).
     let depth = 0;
     do {
+      BETWEEN_BRACKETS.lastIndex = i;
+      BETWEEN_BRACKETS.test(text);
+      i = BETWEEN_BRACKETS.lastIndex;
       const c = text.charCodeAt(i);
       if (c === 34) {
+        // A string the pattern did not take: past its bound of strings, or not terminated.
         skipString();
         continue;
       }
       if (c === 91 || c === 123) depth++;
       else if (c === 93 || c === 125) depth--;
-      else if (Number.isNaN(c)) throw new Error('unexpected end');
+      else throw new Error('unexpected end');
       i++;
     } while (depth > 0);
   };
