@@ -8,6 +8,7 @@ import type { AppContext } from '../app/context';
 import type { MenuItemRecord } from '../model/records';
 import type { ToastPosition } from '../app/ui';
 import type { CartLine, CartPayload } from '../store/types';
+import { nextLineId } from '../store/cartModel';
 import { labelText } from '../app/labels';
 import { looseEquals } from '../app/compare';
 import { readAmount } from '../app/amounts';
@@ -19,7 +20,6 @@ import {
   detailMergeTarget,
   escapeMarkup,
   hasUnsentLine,
-  nextLineId,
   parsePriceList,
   quickMergeTarget,
   type AddableRecord,

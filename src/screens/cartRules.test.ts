@@ -8,7 +8,6 @@ import {
   chooseUnit,
   countRuleBroken,
   detailMergeTarget,
-  nextLineId,
   parsePriceList,
   quickMergeTarget,
   type DetailModifierGroup,
@@ -25,15 +24,6 @@ const line = (id: number, itemid: unknown, unitid: unknown, isordered: number, m
   }) as unknown as CartLine;
 
 const chosen = (...pairs: [unknown, unknown][]) => pairs.map(([m, u]) => ({ modifieritemunkid: m, unitid: u })) as CartModifier[];
-
-describe('line ids', () => {
-  it.each([
-    [[], 1],
-    [[4, 7, 5], 6],
-  ])('after lines %j the next id is %i', (ids, next) => {
-    expect(nextLineId(ids.map((id) => line(id, 1, 1, 0)))).toBe(next);
-  });
-});
 
 describe('count rule', () => {
   it.each([

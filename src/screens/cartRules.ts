@@ -10,8 +10,6 @@ import { labelText } from '../app/labels';
 import { readAmount } from '../app/amounts';
 import { isUnsentLine } from './visit';
 
-export { nextLineId } from '../store/cartModel';
-
 /** A modifier item as the detail screen holds it. */
 export interface DetailModifierItem {
   defaultunit: string | number | undefined;

@@ -1,5 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { createCartModel, steppedQuantity } from './cartModel';
+import { createCartModel, nextLineId, steppedQuantity } from './cartModel';
+import type { CartLine } from './types';
+
+describe('line ids', () => {
+  const line = (id: number) => ({ id, name: 'L' + id, price: 1, quantity: 1, posid: '', payload: {} }) as unknown as CartLine;
+  test.each([
+    [[], 1],
+    [[4, 7, 5], 6],
+  ])('after lines %j the next id is %i', (ids, next) => {
+    expect(nextLineId(ids.map(line))).toBe(next);
+  });
+});
 
 describe('relative step of a line', () => {
   test.each([
